@@ -1,0 +1,5 @@
+package la.vimo.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

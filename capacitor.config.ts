@@ -1,0 +1,22 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'la.vimo.customer',
+  appName: 'Vimo',
+  webDir: 'dist',
+  backgroundColor: '#A60777',
+  android: {
+    backgroundColor: '#A60777',
+  },
+  ios: {
+    backgroundColor: '#A60777',
+    contentInset: 'automatic',
+  },
+  plugins: {
+    FirebaseMessaging: {
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,131 @@
+/**
+ * Build settings, read from VITE_* variables and checked once at start-up.
+ */
+
+export interface ProductLineIds {
+  phone: string;
+  gold: string;
+  general: string;
+  brandName: string;
+  ev: string;
+}
+
+export interface AppConfig {
+  /** Backend base URL, ending in "/api" (no trailing slash). */
+  apiBaseUrl: string;
+  /** Public base URL of the object store; a picture's address is this followed by its key. */
+  objectStoreUrl: string;
+  uploadBucket: string;
+  uploadRegion: string;
+  uploadAccessKeyId: string;
+  uploadSecretAccessKey: string;
+  /** Upload endpoint of the object store; empty means the bucket's regional endpoint. */
+  uploadEndpoint: string;
+  productLineIds: ProductLineIds;
+  mapTileUrl: string;
+  placeholderImageUrl: string;
+  requestTimeoutMs: number;
+}
+
+export type Env = Record<string, string | boolean | undefined>;
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid app settings: ${problems.join('; ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const DEFAULT_PRODUCT_LINES: ProductLineIds = {
+  phone: '610a0d9f2779ce0012348961',
+  gold: '60f55097b39d41001215cb64',
+  general: '60f55007d8f7d100122b7dd5',
+  brandName: '65e0a9cfa1607e9fd9a53796',
+  ev: '65e0aa01a1607e9fd9a53797',
+};
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function parseConfig(env: Env): AppConfig {
+  const problems: string[] = [];
+
+  const url = (name: string, required: boolean): string => {
+    const value = text(env, name);
+    if (!value) {
+      if (required) problems.push(`${name} is not set`);
+      return '';
+    }
+    if (!isHttpUrl(value)) problems.push(`${name} is not an http(s) URL`);
+    return value;
+  };
+
+  const apiBaseUrl = url('VITE_API_BASE_URL', true).replace(/\/+$/, '');
+  if (apiBaseUrl && !apiBaseUrl.endsWith('/api')) problems.push('VITE_API_BASE_URL must end in "/api"');
+
+  let objectStoreUrl = url('VITE_OBJECT_STORE_URL', true);
+  if (objectStoreUrl && !objectStoreUrl.endsWith('/')) objectStoreUrl += '/';
+
+  const timeoutText = text(env, 'VITE_REQUEST_TIMEOUT_MS');
+  const requestTimeoutMs = timeoutText ? Number(timeoutText) : 30_000;
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs <= 0) {
+    problems.push('VITE_REQUEST_TIMEOUT_MS must be a positive whole number of milliseconds');
+  }
+
+  const id = (name: string, fallback: string): string => {
+    const value = text(env, name) || fallback;
+    if (!/^[0-9a-fA-F]{24}$/.test(value)) problems.push(`${name} is not a 24-digit hexadecimal id`);
+    return value;
+  };
+
+  const config: AppConfig = {
+    apiBaseUrl,
+    objectStoreUrl,
+    uploadBucket: text(env, 'VITE_UPLOAD_BUCKET'),
+    uploadRegion: text(env, 'VITE_UPLOAD_REGION'),
+    uploadAccessKeyId: text(env, 'VITE_UPLOAD_ACCESS_KEY_ID'),
+    uploadSecretAccessKey: text(env, 'VITE_UPLOAD_SECRET_ACCESS_KEY'),
+    uploadEndpoint: url('VITE_UPLOAD_ENDPOINT', false),
+    productLineIds: {
+      phone: id('VITE_PRODUCT_LINE_PHONE', DEFAULT_PRODUCT_LINES.phone),
+      gold: id('VITE_PRODUCT_LINE_GOLD', DEFAULT_PRODUCT_LINES.gold),
+      general: id('VITE_PRODUCT_LINE_GENERAL', DEFAULT_PRODUCT_LINES.general),
+      brandName: id('VITE_PRODUCT_LINE_BRAND_NAME', DEFAULT_PRODUCT_LINES.brandName),
+      ev: id('VITE_PRODUCT_LINE_EV', DEFAULT_PRODUCT_LINES.ev),
+    },
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
+    placeholderImageUrl: url('VITE_PLACEHOLDER_IMAGE_URL', false),
+    requestTimeoutMs,
+  };
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return config;
+}
+
+let current: AppConfig | null = null;
+
+/** The validated settings. Start-up calls `loadConfig` first; tests call `setConfig`. */
+export function config(): AppConfig {
+  if (!current) current = parseConfig(import.meta.env as Env);
+  return current;
+}
+
+export function loadConfig(env: Env = import.meta.env as Env): AppConfig {
+  current = parseConfig(env);
+  return current;
+}
+
+export function setConfig(value: AppConfig | null): void {
+  current = value;
+}

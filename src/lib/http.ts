@@ -1,0 +1,305 @@
+/**
+ * How every request to the backend is formed and every reply read: URL building with
+ * percent-encoded values, the fixed header sets, form and JSON bodies, charset decoding,
+ * a time-out, the three failure styles, and debug lines without secrets.
+ */
+import { config } from './config';
+import { debugLog, redactUrl } from './log';
+
+// ---------------------------------------------------------------------------------------------
+// URLs
+
+/** RFC 3986: only letters, digits and "-", "_", ".", "~" pass unchanged. */
+export function encodeComponent3986(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** A value placed into a path, as one segment: "/", "?" and "&" cannot add a segment or a parameter. */
+export const encodePathSegment = encodeComponent3986;
+
+/** A value placed into a query, as one component. */
+export const encodeQueryComponent = encodeComponent3986;
+
+/**
+ * Path text with every interpolated value encoded as one path segment:
+ * path`/users/profile/${phone}` → "/users/profile/%2B8562012345678".
+ */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0] ?? '';
+  values.forEach((value, i) => {
+    out += encodePathSegment(String(value)) + (strings[i + 1] ?? '');
+  });
+  return out;
+}
+
+/** "?a=1&b=2" from ordered pairs, each name and value encoded as one query component. */
+export function queryString(pairs: readonly (readonly [string, string])[], encode = encodeQueryComponent): string {
+  if (pairs.length === 0) return '';
+  return `?${pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&')}`;
+}
+
+/** The request URL: the API base URL followed directly by the path text, checked as a URI. */
+export function joinUrl(baseUrl: string, pathText: string): string {
+  if (!pathText.startsWith('/')) throw new Error(`Path text must begin with "/": ${pathText}`);
+  const url = baseUrl.replace(/\/+$/, '') + pathText;
+  new URL(url); // throws on a malformed URI before anything is sent
+  return url;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Header sets
+
+export type HeaderSet =
+  | 'bearer'
+  | 'bearerJsonBody'
+  | 'bearerForm'
+  | 'public'
+  | 'plainJson'
+  | 'jsonAccept'
+  | 'loanApplication'
+  | 'acceptOnly'
+  | 'none';
+
+const BASE_HEADERS: Record<HeaderSet, Record<string, string>> = {
+  bearer: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  bearerJsonBody: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
+  bearerForm: { Accept: 'application/json' },
+  public: { 'Content-Type': 'application/json; charset=UTF-8' },
+  plainJson: { 'Content-Type': 'application/json' },
+  jsonAccept: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  loanApplication: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
+  acceptOnly: { Accept: 'application/json' },
+  none: {},
+};
+
+export function isBearerSet(set: HeaderSet): boolean {
+  return set === 'bearer' || set === 'bearerJsonBody' || set === 'bearerForm';
+}
+
+/**
+ * The headers of a set. A bearer set without a token carries no Authorization header at all
+ * (rather than "Bearer null"); the backend's refusal then decides.
+ */
+export function headersFor(set: HeaderSet, token?: string | null): Record<string, string> {
+  const headers = { ...BASE_HEADERS[set] };
+  if (isBearerSet(set) && token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bodies
+
+export type RequestBody =
+  | { kind: 'form'; fields: readonly (readonly [string, string])[] }
+  | { kind: 'json'; value: Record<string, unknown> };
+
+export const formBody = (fields: readonly (readonly [string, string])[]): RequestBody => ({ kind: 'form', fields });
+/** A JSON object body; members are written in the order the object holds them. */
+export const jsonBody = (value: Record<string, unknown>): RequestBody => ({ kind: 'json', value });
+
+function encodeBody(body: RequestBody, headers: Record<string, string>): string | URLSearchParams {
+  if (body.kind === 'form') {
+    // The form encoding's own content type, also when the header set names another one.
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    const params = new URLSearchParams();
+    for (const [k, v] of body.fields) params.append(k, v);
+    return params.toString();
+  }
+  return JSON.stringify(body.value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+/** The charset a Content-Type names, lower-cased; null when it names none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+const UTF8 = new Set(['utf-8', 'utf8']);
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
+const ASCII = new Set(['us-ascii', 'ascii']);
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+  } catch {
+    throw new DecodeError('The reply is not valid UTF-8');
+  }
+}
+
+/** Real ISO-8859-1: each byte is the code point of the same number (TextDecoder's is windows-1252). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  for (const b of bytes) if (b > 0x7f) throw new DecodeError('The reply is not US-ASCII');
+  return decodeLatin1(bytes);
+}
+
+/**
+ * The reply text, by the charset its Content-Type names. JSON's own encoding, UTF-8, stands
+ * when it names none or one we do not know: reading such a body as ISO-8859-1 would garble
+ * every Lao text.
+ */
+export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset && LATIN1.has(charset)) return decodeLatin1(bytes);
+  if (charset && ASCII.has(charset)) return decodeAscii(bytes);
+  if (!charset || UTF8.has(charset)) return decodeUtf8(bytes);
+  return decodeUtf8(bytes);
+}
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new DecodeError(`The reply is not JSON: ${(error as Error).message}`);
+  }
+}
+
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  /** The body decoded by its declared charset (UTF-8 when none). */
+  text(): string {
+    return decodeReplyText(this.bytes, this.contentType);
+  }
+
+  /** The body decoded as UTF-8 whatever the headers say. */
+  utf8Text(): string {
+    return decodeUtf8(this.bytes);
+  }
+
+  json(): unknown {
+    return parseJson(this.text());
+  }
+
+  utf8Json(): unknown {
+    return parseJson(this.utf8Text());
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Failures
+
+export type FailureStyle = 'A' | 'B' | 'C';
+
+/**
+ * A refused call, carrying its fixed message. Its text, which pages show, is
+ * "Exception: " + message in styles A and B and the bare message in style C.
+ */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  readonly text: string;
+
+  constructor(
+    readonly style: FailureStyle,
+    readonly failure: string,
+    readonly status?: number,
+  ) {
+    const text = style === 'C' ? failure : `Exception: ${failure}`;
+    super(text);
+    this.text = text;
+  }
+
+  override toString(): string {
+    return this.text;
+  }
+}
+
+/** A request that got no reply: no connection, a dropped connection or the time-out. */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+/** The text a page shows for any failure of a backend call. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiError) return error.text;
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sending
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+let defaultFetch: FetchLike | null = null;
+
+/** Tests point every client and holder at the in-process stand-in backend. */
+export function setDefaultFetch(fetchImpl: FetchLike | null): void {
+  defaultFetch = fetchImpl;
+}
+
+export interface HttpOptions {
+  baseUrl?: string;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+}
+
+export interface RequestSpec {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Path text beginning with "/", values already encoded (see `path` and `queryString`). */
+  path: string;
+  headers: HeaderSet;
+  token?: string | null;
+  body?: RequestBody;
+}
+
+export class HttpClient {
+  constructor(private readonly options: HttpOptions = {}) {}
+
+  get baseUrl(): string {
+    return this.options.baseUrl ?? config().apiBaseUrl;
+  }
+
+  async send(spec: RequestSpec): Promise<Reply> {
+    const url = joinUrl(this.baseUrl, spec.path);
+    const headers = headersFor(spec.headers, spec.token);
+    const body = spec.body ? encodeBody(spec.body, headers) : undefined;
+    const fetchImpl: FetchLike =
+      this.options.fetch ?? defaultFetch ?? ((input, init) => globalThis.fetch(input, init));
+    const timeoutMs = this.options.timeoutMs ?? config().requestTimeoutMs;
+
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TransportError(`No answer from the server within ${Math.round(timeoutMs / 1000)} s`));
+      }, timeoutMs);
+    });
+
+    try {
+      const response = await Promise.race([
+        fetchImpl(url, { method: spec.method, headers, body, signal: controller.signal }),
+        timeout,
+      ]);
+      const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), timeout]));
+      debugLog(`${spec.method} ${redactUrl(url)} ${response.status}`);
+      return new Reply(response.status, response.headers.get('content-type'), bytes);
+    } catch (error) {
+      debugLog(`${spec.method} ${redactUrl(url)} failed: ${error instanceof Error ? error.name : 'error'}`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,228 @@
+/**
+ * The page stack. Pages are pushed as elements and popped with a result; the three named
+ * routes of the route table can be opened by name. Built on IonNav, whose React delegate
+ * renders each pushed element inside the providers above it.
+ */
+import { IonNav } from '@ionic/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+
+export type RouteTable = Readonly<Record<string, () => ReactElement>>;
+
+export interface Navigator {
+  /** Pushes a page; resolves with the result it is popped with (undefined for a plain back). */
+  push<R = unknown>(page: ReactElement): Promise<R | undefined>;
+  /** Pops the top page with a result. False when only the root is left. */
+  pop(result?: unknown): Promise<boolean>;
+  /** Replaces the top page with another. */
+  replace<R = unknown>(page: ReactElement): Promise<R | undefined>;
+  /** Removes every page and shows this one alone. */
+  clearAndPush(page: ReactElement): Promise<void>;
+  /** Opens a named route; with `clearStack` every other page is removed. */
+  openRoute(name: string, options?: { clearStack?: boolean }): Promise<void>;
+  /** Removes up to `count` pages from the top, never the root. Returns how many went. */
+  removeTop(count: number): Promise<number>;
+  canPop(): boolean;
+  /** Number of pages on the stack. */
+  depth(): number;
+}
+
+interface Entry {
+  id: number;
+  resolve: (result: unknown) => void;
+}
+
+class IonNavigator implements Navigator {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  // Ion-nav runs one transition at a time; our calls wait for each other in order.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly nav: () => HTMLIonNavElement | null,
+    private readonly routes: RouteTable,
+    private readonly animated: () => boolean,
+  ) {}
+
+  private el(): HTMLIonNavElement {
+    const el = this.nav();
+    if (!el) throw new Error('The page stack is not mounted');
+    return el;
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private newEntry(): { entry: Entry; result: Promise<unknown> } {
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    return { entry: { id: this.nextId++, resolve }, result };
+  }
+
+  private opts() {
+    return { animated: this.animated() };
+  }
+
+  /** Seeds the root entry that IonNav's `root` renders. */
+  adoptRoot(): void {
+    if (this.entries.length === 0) this.entries.push(this.newEntry().entry);
+  }
+
+  push<R>(page: ReactElement): Promise<R | undefined> {
+    const { entry, result } = this.newEntry();
+    void this.serial(async () => {
+      this.entries.push(entry);
+      await this.el().push(() => page, undefined, this.opts());
+    });
+    return result as Promise<R | undefined>;
+  }
+
+  pop(result?: unknown): Promise<boolean> {
+    return this.serial(async () => {
+      if (this.entries.length <= 1) return false;
+      const entry = this.entries.pop()!;
+      await this.el().pop(this.opts());
+      entry.resolve(result);
+      return true;
+    });
+  }
+
+  replace<R>(page: ReactElement): Promise<R | undefined> {
+    const { entry, result } = this.newEntry();
+    void this.serial(async () => {
+      const el = this.el();
+      const length = await el.getLength();
+      const old = this.entries.pop();
+      this.entries.push(entry);
+      if (length <= 1) {
+        await el.setRoot(() => page, undefined, this.opts());
+      } else {
+        await el.push(() => page, undefined, this.opts());
+        await el.removeIndex(length - 1, 1, { animated: false });
+      }
+      old?.resolve(undefined);
+    });
+    return result as Promise<R | undefined>;
+  }
+
+  clearAndPush(page: ReactElement): Promise<void> {
+    return this.serial(async () => {
+      const old = this.entries;
+      this.entries = [this.newEntry().entry];
+      await this.el().setRoot(() => page, undefined, this.opts());
+      for (const entry of old.reverse()) entry.resolve(undefined);
+    });
+  }
+
+  openRoute(name: string, options: { clearStack?: boolean } = {}): Promise<void> {
+    const build = this.routes[name];
+    if (!build) return Promise.reject(new Error(`No route named "${name}"`));
+    if (options.clearStack) return this.clearAndPush(build());
+    void this.push(build());
+    return Promise.resolve();
+  }
+
+  removeTop(count: number): Promise<number> {
+    return this.serial(async () => {
+      const removable = Math.max(0, Math.min(count, this.entries.length - 1));
+      if (removable === 0) return 0;
+      const removed = this.entries.splice(this.entries.length - removable, removable);
+      const el = this.el();
+      const length = await el.getLength();
+      await el.removeIndex(length - removable, removable, this.opts());
+      for (const entry of removed.reverse()) entry.resolve(undefined);
+      return removable;
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  depth(): number {
+    return this.entries.length;
+  }
+
+  /** Keeps the entries in line when a page leaves by the back gesture or back button. */
+  async sync(): Promise<void> {
+    const el = this.nav();
+    if (!el) return;
+    const length = await el.getLength();
+    while (this.entries.length > Math.max(length, 1)) this.entries.pop()!.resolve(undefined);
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No page stack above this element');
+  return navigator;
+}
+
+let activeNavigator: Navigator | null = null;
+
+/** The app's page stack, for code outside render (alerts, holders' callers). */
+export function appNavigator(): Navigator {
+  if (!activeNavigator) throw new Error('The page stack is not mounted');
+  return activeNavigator;
+}
+
+export interface PageStackProps {
+  routes: RouteTable;
+  initialRoute: string;
+  animated: boolean;
+}
+
+export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+  const animatedRef = useRef(animated);
+  useEffect(() => {
+    animatedRef.current = animated;
+  }, [animated]);
+
+  const navigator = useMemo(
+    () =>
+      new IonNavigator(
+        () => navRef.current,
+        routes,
+        () => animatedRef.current,
+      ),
+    [routes],
+  );
+  navigator.adoptRoot();
+
+  useEffect(() => {
+    activeNavigator = navigator;
+    const el = navRef.current;
+    const onChange = () => void navigator.sync();
+    el?.addEventListener('ionNavDidChange', onChange);
+    // Android's back button pops the top page while there is one.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        10,
+        () => {
+          if (navigator.canPop()) void navigator.pop();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      el?.removeEventListener('ionNavDidChange', onChange);
+      document.removeEventListener('ionBackButton', onBack);
+      if (activeNavigator === navigator) activeNavigator = null;
+    };
+  }, [navigator]);
+
+  // IonNav resets its stack whenever `root` changes identity, so it must stay stable.
+  const build = routes[initialRoute];
+  const root = useCallback(() => (build ? build() : <></>), [build]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={navRef} root={root} animated={animated} swipeGesture={true} />
+    </NavigatorContext.Provider>
+  );
+}

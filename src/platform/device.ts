@@ -1,0 +1,176 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorStoreVersionCheck, FakeStoreVersionCheck, type StoreVersionCheck } from './appUpdate';
+import {
+  browserUrlOpener,
+  capacitorUrlOpener,
+  FakeLauncher,
+  UrlLauncher,
+  type OutsideLauncher,
+} from './launcher';
+import { CapacitorLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
+import { capacitorLocation, FakeLocation, type DeviceLocation } from './location';
+import { capacitorOrientation, FakeOrientation, type OrientationService } from './orientation';
+import { CapacitorPush, FakePush, type PushService } from './push';
+import { MemoryBackend, preferenceBackend, secureBackend, type KeyValueBackend } from './storage';
+import { capacitorToast, domToastDisplay, FakeToast, type ToastService } from './toast';
+
+export interface PlatformServices {
+  push: PushService;
+  orientation: OrientationService;
+  lifecycle: AppLifecycle;
+  location: DeviceLocation;
+  toast: ToastService;
+  launcher: OutsideLauncher;
+  appUpdate: StoreVersionCheck;
+  preferenceBackend: KeyValueBackend;
+  secureBackend: KeyValueBackend;
+  /** The device's language as a BCP 47 tag, e.g. "en-US". */
+  deviceLocale: () => string;
+}
+
+/** Every service a fake; what unit tests start from. */
+export interface FakePlatform extends PlatformServices {
+  push: FakePush;
+  orientation: FakeOrientation;
+  lifecycle: FakeLifecycle;
+  location: FakeLocation;
+  toast: FakeToast;
+  launcher: FakeLauncher;
+  appUpdate: FakeStoreVersionCheck;
+  preferenceBackend: MemoryBackend;
+  secureBackend: MemoryBackend;
+}
+
+export interface VimoTestBridge {
+  push: FakePush;
+  lifecycle: FakeLifecycle;
+  location: FakeLocation;
+  toast: FakeToast;
+  launcher: FakeLauncher;
+  appUpdate: FakeStoreVersionCheck;
+}
+
+declare global {
+  interface Window {
+    /** Set by end-to-end tests before the app starts. */
+    __VIMO_TEST__?: unknown;
+    __vimoTest?: VimoTestBridge;
+  }
+}
+
+function browserLocale(): string {
+  if (typeof navigator === 'undefined') return 'und';
+  return navigator.languages?.[0] ?? navigator.language ?? 'und';
+}
+
+function underTest(): boolean {
+  return typeof window !== 'undefined' && Boolean(window.__VIMO_TEST__);
+}
+
+function nativeServices(): PlatformServices {
+  const lifecycle = new CapacitorLifecycle();
+  return {
+    push: new CapacitorPush(lifecycle),
+    orientation: capacitorOrientation,
+    lifecycle,
+    location: capacitorLocation,
+    toast: capacitorToast,
+    launcher: new UrlLauncher(capacitorUrlOpener),
+    appUpdate: new CapacitorStoreVersionCheck(),
+    preferenceBackend,
+    secureBackend,
+    deviceLocale: browserLocale,
+  };
+}
+
+// The browser demo: fakes for what a browser lacks, but the storage plugins' web versions
+// (localStorage), so the demo keeps its state across a reload.
+function webServices(): PlatformServices {
+  const hasDocument = typeof document !== 'undefined';
+  const lifecycle = new FakeLifecycle();
+  if (hasDocument) lifecycle.followDocumentVisibility(document);
+  return {
+    push: new FakePush({ lifecycle }),
+    orientation: new FakeOrientation(),
+    lifecycle,
+    location: new FakeLocation(),
+    toast: new FakeToast(hasDocument ? { display: domToastDisplay(document) } : {}),
+    // End-to-end tests read the launches from the bridge; no new tabs for them.
+    launcher: new FakeLauncher(
+      typeof window !== 'undefined' && !underTest() ? { open: browserUrlOpener(window) } : {},
+    ),
+    appUpdate: new FakeStoreVersionCheck(),
+    preferenceBackend,
+    secureBackend,
+    deviceLocale: browserLocale,
+  };
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const lifecycle = overrides.lifecycle ?? new FakeLifecycle();
+  return {
+    push: new FakePush({ lifecycle }),
+    orientation: new FakeOrientation(),
+    lifecycle,
+    location: new FakeLocation(),
+    toast: new FakeToast(),
+    launcher: new FakeLauncher(),
+    appUpdate: new FakeStoreVersionCheck(),
+    preferenceBackend: new MemoryBackend(),
+    secureBackend: new MemoryBackend(),
+    deviceLocale: () => 'lo-LA',
+    ...overrides,
+  };
+}
+
+let current: PlatformServices | null = null;
+
+/** The device services of this run, made once: the native ones in the app, fakes elsewhere. */
+export function platformServices(): PlatformServices {
+  current ??= Capacitor.isNativePlatform() ? nativeServices() : webServices();
+  return current;
+}
+
+/**
+ * Makes platformServices() answer fakes, with the given services in their place. Returns the
+ * services in use, so a test can drive the fakes it did not pass.
+ */
+export function usePlatformForTests<O extends Partial<PlatformServices> = Record<never, never>>(
+  overrides: O = {} as O,
+): Omit<FakePlatform, keyof O> & O {
+  // A fake push follows the lifecycle the test drives.
+  const base = createFakePlatform(
+    overrides.lifecycle instanceof FakeLifecycle ? { lifecycle: overrides.lifecycle } : {},
+  );
+  const services = { ...base, ...overrides };
+  current = services;
+  return services;
+}
+
+/** Same as usePlatformForTests, for callers that a hook-naming lint rule would trip over. */
+export const setPlatformForTests = usePlatformForTests;
+
+export function resetPlatform(): void {
+  current = null;
+}
+
+/**
+ * Hands the fakes to an end-to-end test (window.__vimoTest) when the test asked for it with
+ * window.__VIMO_TEST__. Does nothing otherwise, or when a service is a real one.
+ */
+export function installTestBridge(services: PlatformServices = platformServices()): boolean {
+  if (!underTest()) return false;
+  const { push, lifecycle, location, toast, launcher, appUpdate } = services;
+  if (
+    !(push instanceof FakePush) ||
+    !(lifecycle instanceof FakeLifecycle) ||
+    !(location instanceof FakeLocation) ||
+    !(toast instanceof FakeToast) ||
+    !(launcher instanceof FakeLauncher) ||
+    !(appUpdate instanceof FakeStoreVersionCheck)
+  ) {
+    return false;
+  }
+  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate };
+  return true;
+}

@@ -1,0 +1,54 @@
+import { ApiError, HttpClient, type FailureStyle, type HttpOptions, type Reply, type RequestSpec } from '../lib/http';
+import { keyStore } from '../lib/keyStore';
+
+export const ACCESS_TOKEN_KEY = 'accessToken';
+
+/** Which statuses an operation accepts: a list, or every status. */
+export type AcceptedStatuses = readonly number[] | 'any';
+
+export const OK_200: AcceptedStatuses = [200];
+export const OK_200_201: AcceptedStatuses = [200, 201];
+export const OK_201: AcceptedStatuses = [201];
+
+export interface Failure {
+  style: FailureStyle;
+  message: string;
+}
+
+/**
+ * The common base of the backend clients. A client holds no state beyond its HTTP options;
+ * pages make the clients they need.
+ */
+export abstract class VimoApi {
+  protected readonly http: HttpClient;
+
+  constructor(options: HttpOptions = {}) {
+    this.http = new HttpClient(options);
+  }
+
+  /** The stored access token, read afresh at each call. */
+  protected storedToken(): string | null {
+    return keyStore().getString(ACCESS_TOKEN_KEY);
+  }
+
+  protected storedKey(key: string): string | null {
+    return keyStore().getString(key);
+  }
+
+  /**
+   * Sends a request and checks its status. A status that is not accepted fails in the
+   * operation's style; in style C every failure of the call (transport, decoding) is the
+   * caller's to see as it is, which is also what A and B do with transport errors.
+   */
+  protected async exchange(spec: RequestSpec, accepted: AcceptedStatuses, failure: Failure): Promise<Reply> {
+    const reply = await this.http.send(spec);
+    if (accepted !== 'any' && !accepted.includes(reply.status)) {
+      throw new ApiError(failure.style, failure.message, reply.status);
+    }
+    return reply;
+  }
+
+  protected fail(failure: Failure, status?: number): never {
+    throw new ApiError(failure.style, failure.message, status);
+  }
+}
