@@ -7,7 +7,9 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    rollupOptions: {
+    // The first chunk is React, Ionic's core and i18next; npm run bench holds its budget.
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
       treeshake: {
         // @ionic/core's component modules are side-effect free; without this every
         // Ionic component ends up in the first chunk.

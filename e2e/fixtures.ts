@@ -36,4 +36,9 @@ export function topPage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:last-child');
 }
 
+/** The name (data-page) of the page on top of the stack. */
+export function topPageName(page: Page): Locator {
+  return topPage(page).locator('[data-page]').first();
+}
+
 export { expect };

@@ -1,8 +1,21 @@
 import type { RouteModule } from '../server';
+import { addressRoutes } from './address';
+import { customerRoutes } from './customers';
 import { dealerProductRoutes } from './dealerProducts';
 import { healthRoutes } from './health';
+import { popUpRoutes } from './popups';
 import { shopPortalRoutes } from './shopPortals';
 import { storeCategoryRoutes } from './storeCategories';
+import { userRoutes } from './users';
 
 /** Every resource's routes, mounted under /api in this order. */
-export const routeModules: RouteModule[] = [healthRoutes, storeCategoryRoutes, dealerProductRoutes, shopPortalRoutes];
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  storeCategoryRoutes,
+  dealerProductRoutes,
+  shopPortalRoutes,
+  userRoutes,
+  customerRoutes,
+  addressRoutes,
+  popUpRoutes,
+];

@@ -1,4 +1,10 @@
-import { categoryFieldsOf, readCategoryFields, writeCategoryFields, type CategoryFields, type CategoryJson } from './Category';
+import {
+  categoryFieldsOf,
+  readCategoryFields,
+  writeCategoryFields,
+  type CategoryFields,
+  type CategoryJson,
+} from './Category';
 
 /** A store category as the loan calculator's non-member tab reads it; same members as `Category`. */
 export class Category_none_member implements CategoryFields {

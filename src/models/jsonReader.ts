@@ -23,7 +23,8 @@ export class RecordReader {
     json: unknown,
     private readonly record: string,
   ) {
-    if (!isJsonObject(json)) throw new TypeError(`${record}: expected a JSON object, got ${jsonTypeName(json)}`);
+    if (!isJsonObject(json))
+      throw new TypeError(`${record}: expected a JSON object, got ${jsonTypeName(json)}`);
     this.members = json;
   }
 

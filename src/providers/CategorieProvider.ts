@@ -15,7 +15,7 @@ import {
 } from '../models/catalogue';
 import { appliedEntries, hasEntryWithId, removeEntry, revertedEntries, toggleEntry } from '../models/catalogueSelection';
 
-/** A section of the application draft: the map its page built, kept as given. null is empty. */
+/** A section of the application draft: the map its page built, kept as given (null while empty). */
 export type DraftSection = JsonObject;
 
 export type CategorySelectionEntry = SelectionEntry<RawStoreCategory>;
@@ -157,7 +157,7 @@ export class CategorieProvider extends Notifier {
     this.#shopCategoriesList.length = 0;
     for (const category of this.#categoryList) {
       for (const id of ids ?? []) {
-        if (category._id === id) this.#shopCategoriesList.push(category);
+        if (category._id !== undefined && category._id === id) this.#shopCategoriesList.push(category);
       }
     }
   }

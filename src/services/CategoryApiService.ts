@@ -40,12 +40,20 @@ export class CategoryApiService extends VimoApi implements CategoryApi {
   }
 
   async getCategories(): Promise<Category[]> {
-    const reply = await this.exchange({ method: 'GET', path: '/store-categories', headers: 'public' }, OK_200, LOAD_CATEGORIES);
+    const reply = await this.exchange(
+      { method: 'GET', path: '/store-categories', headers: 'public' },
+      OK_200,
+      LOAD_CATEGORIES,
+    );
     return readList(reply.json(), 'store categories', Category.fromJson);
   }
 
   async getMeberLoanCalculate(): Promise<Category[]> {
-    const reply = await this.exchange({ method: 'GET', path: '/store-categories', headers: 'none' }, OK_200, LOAD_INTERNET);
+    const reply = await this.exchange(
+      { method: 'GET', path: '/store-categories', headers: 'none' },
+      OK_200,
+      LOAD_INTERNET,
+    );
     return readList(reply.json(), 'store categories', Category.fromJson);
   }
 
@@ -59,7 +67,11 @@ export class CategoryApiService extends VimoApi implements CategoryApi {
   }
 
   async getAllCategories(): Promise<string> {
-    const reply = await this.exchange({ method: 'GET', path: '/store-categories', headers: 'public' }, OK_200, LOAD_CATEGORIES);
+    const reply = await this.exchange(
+      { method: 'GET', path: '/store-categories', headers: 'public' },
+      OK_200,
+      LOAD_CATEGORIES,
+    );
     return reply.text();
   }
 
@@ -76,7 +88,11 @@ export class CategoryApiService extends VimoApi implements CategoryApi {
       if (value != null) query += `${name}=${encodeQueryComponent(value)}&&`;
     }
     const reply = await this.exchange(
-      { method: 'GET', path: `/dealer-product/v2/limit/2000/page/1?${query}status=APPROVED`, headers: 'public' },
+      {
+        method: 'GET',
+        path: `/dealer-product/v2/limit/2000/page/1?${query}status=APPROVED`,
+        headers: 'public',
+      },
       OK_200,
       LOAD_CATEGORIES,
     );

@@ -10,7 +10,11 @@ const LOAD_POP_UP: Failure = { style: 'B', message: 'Failed to load PopUo by ima
 
 export class PopUpApiService extends VimoApi implements PopUpApi {
   async getPopUp(): Promise<PopUp | null> {
-    const reply = await this.exchange({ method: 'GET', path: '/pop-ups', headers: 'public' }, OK_200, LOAD_POP_UP);
+    const reply = await this.exchange(
+      { method: 'GET', path: '/pop-ups', headers: 'public' },
+      OK_200,
+      LOAD_POP_UP,
+    );
     const json = reply.json();
     return json === null ? null : PopUp.fromJson(json);
   }

@@ -70,7 +70,12 @@ export class UserApiService extends VimoApi implements CustomerApi {
 
   async getUserProfile(phoneNumber: string): Promise<Customer> {
     const reply = await this.exchange(
-      { method: 'GET', path: path`/users/profile/${phoneNumber}`, headers: 'bearer', token: this.storedToken() },
+      {
+        method: 'GET',
+        path: path`/users/profile/${phoneNumber}`,
+        headers: 'bearer',
+        token: this.storedToken(),
+      },
       OK_200,
       LOAD_USER,
     );
@@ -79,7 +84,12 @@ export class UserApiService extends VimoApi implements CustomerApi {
 
   async checkPhoneNumberResetPassword(phoneNumber: string): Promise<string> {
     const reply = await this.exchange(
-      { method: 'POST', path: '/users/check/phone-number', headers: 'none', body: formBody([['mobileno', phoneNumber]]) },
+      {
+        method: 'POST',
+        path: '/users/check/phone-number',
+        headers: 'none',
+        body: formBody([['mobileno', phoneNumber]]),
+      },
       'any',
       NO_FAILURE,
     );

@@ -98,7 +98,12 @@ export class UserAuthApiService extends VimoApi implements UserAuthApi {
 
   async uploadImages(image: string, id: string): Promise<UserAuth | null> {
     const reply = await this.exchange(
-      { method: 'PUT', path: path`/users/signup/${id}`, headers: 'acceptOnly', body: formBody([['image', image]]) },
+      {
+        method: 'PUT',
+        path: path`/users/signup/${id}`,
+        headers: 'acceptOnly',
+        body: formBody([['image', image]]),
+      },
       [200, 201, 400],
       UPDATE_USER_AUTH,
     );

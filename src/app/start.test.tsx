@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugLines, debugLines } from '../lib/log';
+import { setConfig } from '../lib/config';
+import { setKeyStore } from '../lib/keyStore';
+import { pushMessage } from '../platform/push';
+import { resetPlatform, usePlatformForTests } from '../platform/device';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+vi.mock('./MyApp', () => ({ MyApp: () => <p data-testid="app">app running</p> }));
+
+const { main } = await import('./start');
+
+function stubCatalogueFiles(files: Record<string, string>) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const name = String(url).split('/').pop() ?? '';
+      return name in files ? new Response(files[name]) : new Response('missing', { status: 404 });
+    }),
+  );
+}
+
+async function start(): Promise<HTMLElement> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () => {
+    await main(container);
+  });
+  return container;
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_API_BASE_URL', 'http://backend.test/api');
+    vi.stubEnv('VITE_OBJECT_STORE_URL', 'http://backend.test/store/');
+    stubCatalogueFiles({ 'lo-LO.json': '{"welcome_all":"ສະບາຍດີ"}', 'en-US.json': '{"welcome_all":"Hello"}' });
+    clearDebugLines();
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+    resetPlatform();
+    setKeyStore(null);
+    setConfig(null);
+    document.body.innerHTML = '';
+  });
+
+  it('asks for portrait, registers the background handler before initialising push, then runs the app', async () => {
+    const services = usePlatformForTests();
+    const order: string[] = [];
+    const lock = services.orientation.lockPortrait.bind(services.orientation);
+    services.orientation.lockPortrait = () => {
+      order.push('portrait');
+      // never settles: start-up must not wait for it
+      void lock();
+      return new Promise<void>(() => {});
+    };
+    const register = services.push.setBackgroundHandler.bind(services.push);
+    services.push.setBackgroundHandler = (handler) => {
+      order.push('background handler');
+      register(handler);
+    };
+    const init = services.push.initialize.bind(services.push);
+    services.push.initialize = () => {
+      order.push('push');
+      return init();
+    };
+
+    const container = await start();
+
+    expect(order).toEqual(['portrait', 'background handler', 'push']);
+    expect(container.querySelector('[data-testid="app"]')).not.toBeNull();
+  });
+
+  it('runs the app without push when the push service cannot start', async () => {
+    const services = usePlatformForTests();
+    services.push.failWith('initialize', new Error('no push service on this device'));
+
+    const container = await start();
+
+    expect(container.textContent).toContain('app running');
+    expect(debugLines().some((line) => line.includes('no push service on this device'))).toBe(true);
+  });
+
+  it('shows nothing when the stored keys cannot be loaded', async () => {
+    const services = usePlatformForTests();
+    services.preferenceBackend.failLoadsWith(new Error('storage broken'));
+
+    const container = await start();
+
+    expect(container.textContent).toBe('');
+    expect(debugLines().at(-1)).toContain('storage broken');
+  });
+
+  it('shows what is wrong with the settings instead of starting', async () => {
+    usePlatformForTests();
+    vi.stubEnv('VITE_API_BASE_URL', 'ftp://backend.test');
+
+    const container = await start();
+
+    expect(container.querySelector('[role="alert"]')?.textContent).toContain('VITE_API_BASE_URL');
+  });
+
+  it('replaces the app with an error screen when the start locale file cannot be decoded', async () => {
+    usePlatformForTests();
+    stubCatalogueFiles({ 'lo-LO.json': '{ not json' });
+
+    const container = await start();
+
+    expect(container.querySelector('[role="alert"]')?.textContent).toContain('lo-LO.json');
+    expect(container.querySelector('[data-testid="app"]')).toBeNull();
+  });
+
+  it('logs one line for a push message that arrives in the background', async () => {
+    const services = usePlatformForTests();
+    await start();
+    const before = debugLines().length;
+
+    services.push.setInBackground(true);
+    await services.push.deliver(pushMessage({ messageId: 'm-42' }));
+
+    expect(debugLines().slice(before)).toEqual(['Handling a background message m-42']);
+  });
+});

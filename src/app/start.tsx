@@ -1,0 +1,75 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { TranslationScope } from './TranslationScope';
+import './theme.css';
+import { installAppTestHooks } from './testHooks';
+import { _firebaseMessagingBackgroundHandler } from '../helpers/firebaseMessagingBackgroundHandler';
+import { TranslationCatalogue, fetchCatalogueFile } from '../lib/catalogue';
+import { loadConfig } from '../lib/config';
+import { KeyStore, setKeyStore } from '../lib/keyStore';
+import { parseLocaleTag } from '../lib/locale';
+import { debugLog } from '../lib/log';
+import { animationsEnabled } from '../lib/testFlags';
+import { installTestBridge, platformServices } from '../platform/device';
+
+function showStartFailure(root: Root, message: string): void {
+  root.render(
+    <div className="catalogue-error" role="alert">
+      {message}
+    </div>,
+  );
+}
+
+/** Start-up: portrait, push, stored keys and the translation catalogue, then the app. */
+export async function main(container: HTMLElement): Promise<Root> {
+  const root = createRoot(container);
+
+  try {
+    loadConfig();
+  } catch (error) {
+    // A build with broken settings must say so rather than fail call by call.
+    showStartFailure(root, (error as Error).message);
+    return root;
+  }
+
+  const services = platformServices();
+  installTestBridge(services);
+  installAppTestHooks();
+
+  services.orientation.lockPortrait().catch((error: unknown) => debugLog(`Portrait lock failed: ${String(error)}`));
+
+  services.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+
+  // Many devices have no push service; the app runs without push rather than not at all.
+  try {
+    await services.push.initialize();
+  } catch (error) {
+    debugLog(`Push service unavailable: ${String(error)}`);
+  }
+
+  let catalogue: TranslationCatalogue;
+  try {
+    const store = new KeyStore(services.preferenceBackend, services.secureBackend);
+    await store.init();
+    setKeyStore(store);
+    catalogue = new TranslationCatalogue({
+      readFile: fetchCatalogueFile(import.meta.env.BASE_URL),
+      store,
+      deviceLocale: parseLocaleTag(services.deviceLocale()),
+    });
+    await catalogue.init();
+  } catch (error) {
+    debugLog(`Start-up failed: ${String(error)}`);
+    return root;
+  }
+
+  const animated = animationsEnabled();
+  setupIonicReact({ animated });
+  root.render(
+    <TranslationScope catalogue={catalogue}>
+      <MyApp animated={animated} />
+    </TranslationScope>,
+  );
+  return root;
+}
