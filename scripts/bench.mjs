@@ -50,8 +50,15 @@ async function waitFor(url) {
 
 async function firstTitleTimes() {
   const servers = [
-    spawn('npx', ['tsx', 'backend/main.ts'], { stdio: 'ignore', env: { ...process.env, BACKEND_PORT: '8787' } }),
-    spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { stdio: 'ignore' }),
+    spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
+      stdio: 'ignore',
+      detached: true,
+      env: { ...process.env, BACKEND_PORT: '8787' },
+    }),
+    spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
+      stdio: 'ignore',
+      detached: true,
+    }),
   ];
   try {
     await waitFor('http://127.0.0.1:8787/api/health');
@@ -71,7 +78,8 @@ async function firstTitleTimes() {
     await browser.close();
     return times.sort((a, b) => a - b);
   } finally {
-    for (const server of servers) server.kill('SIGTERM');
+    // Each server runs in its own process group, so its children go with it.
+    for (const server of servers) process.kill(-server.pid, 'SIGTERM');
   }
 }
 

@@ -2,15 +2,25 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['tsx', 'backend/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--open'], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/tsx', ['backend/main.ts'], { stdio: 'inherit', detached: true }),
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--open'], { stdio: 'inherit', detached: true }),
 ];
 
+let stopping = false;
 function stop(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
