@@ -24,7 +24,8 @@ export const test = base.extend<Fixtures>({
       await page.clock.install();
       await page.addInitScript((prefs) => {
         (window as unknown as { __VIMO_TEST__: unknown }).__VIMO_TEST__ = { animations: false };
-        for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        for (const [key, value] of Object.entries(prefs))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
       }, options.preferences ?? {});
       await page.goto('/');
     });

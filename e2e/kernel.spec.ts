@@ -1,6 +1,9 @@
 import { expect, test, topPage, topPageName } from './fixtures';
 
-test('the named routes open fresh pages, and "/member" with a cleared stack stands alone', async ({ page, openApp }) => {
+test('the named routes open fresh pages, and "/member" with a cleared stack stands alone', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'splash');
 

@@ -21,7 +21,10 @@ test.describe('a device set to English (United States)', () => {
   });
 });
 
-test('a catalogue file that cannot be decoded replaces the app with an error screen', async ({ page, openApp }) => {
+test('a catalogue file that cannot be decoded replaces the app with an error screen', async ({
+  page,
+  openApp,
+}) => {
   await page.route('**/language/lo-LO.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"welcome_all": ' }),
   );

@@ -67,7 +67,11 @@ async function firstTitleTimes() {
     const browser = await chromium.launch(executablePath ? { executablePath } : {});
     const times = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const start = Date.now();
       await page.goto('http://127.0.0.1:4173/');
@@ -89,9 +93,25 @@ const times = await firstTitleTimes();
 const median = times[Math.floor(times.length / 2)];
 
 const rows = [
-  ['first-screen JS (gzip)', `${jsKb.toFixed(1)} KB`, `${BUDGETS.firstScreenJsGzipKb} KB`, jsKb <= BUDGETS.firstScreenJsGzipKb],
-  ['first-screen CSS (gzip)', `${cssKb.toFixed(1)} KB`, `${BUDGETS.firstScreenCssGzipKb} KB`, cssKb <= BUDGETS.firstScreenCssGzipKb],
-  [`first title on screen (median of ${RUNS})`, `${median} ms (min ${times[0]}, max ${times.at(-1)})`, `${BUDGETS.firstTitleMs} ms`, median <= BUDGETS.firstTitleMs],
+  [
+    'first-screen JS (gzip)',
+    `${jsKb.toFixed(1)} KB`,
+    `${BUDGETS.firstScreenJsGzipKb} KB`,
+    jsKb <= BUDGETS.firstScreenJsGzipKb,
+  ],
+  [
+    'first-screen CSS (gzip)',
+    `${cssKb.toFixed(1)} KB`,
+    `${BUDGETS.firstScreenCssGzipKb} KB`,
+    cssKb <= BUDGETS.firstScreenCssGzipKb,
+  ],
+  [
+    `first title on screen (median of ${RUNS})`,
+    `${median} ms (min ${times[0]}, max ${times.at(-1)})`,
+    `${BUDGETS.firstTitleMs} ms`,
+    median <= BUDGETS.firstTitleMs,
+  ],
 ];
-for (const [name, value, budget, ok] of rows) console.log(`${ok ? 'ok  ' : 'OVER'}  ${name}: ${value} (budget ${budget})`);
+for (const [name, value, budget, ok] of rows)
+  console.log(`${ok ? 'ok  ' : 'OVER'}  ${name}: ${value} (budget ${budget})`);
 process.exit(rows.every((r) => r[3]) ? 0 : 1);

@@ -23,7 +23,9 @@ export function populatedProduct(db: Db, row: DealerProductRow) {
           member_promotion_term: category.member_promotion_term,
         }
       : null,
-    shopPortal: portal ? { ...portal, shop: { ...portal.shop }, shopCategories: [...portal.shopCategories] } : null,
+    shopPortal: portal
+      ? { ...portal, shop: { ...portal.shop }, shopCategories: [...portal.shopCategories] }
+      : null,
   };
 }
 
@@ -59,7 +61,10 @@ export const dealerProductRoutes: RouteModule = (api, ctx) => {
     if (!paging) return badPaging(c);
     const { db } = ctx;
     const rows = filtered(c, db);
-    return json(c, { result: pageOf(rows, paging, 1).map((row) => populatedProduct(db, row)), total: rows.length });
+    return json(c, {
+      result: pageOf(rows, paging, 1).map((row) => populatedProduct(db, row)),
+      total: rows.length,
+    });
   });
 
   api.get('/dealer-product/v2/similar-products/limit/:limit/page/:page', (c) => {

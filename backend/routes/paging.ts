@@ -43,7 +43,7 @@ export function queryValues(c: Context, name: string): string[] {
   return params.getAll(name);
 }
 
-/** The ids of a comma-separated list parameter, empty pieces dropped; [] when absent. */
+/** The ids of a comma-separated list parameter, empty parts dropped; [] when absent. */
 export function idList(c: Context, name: string): string[] {
   return queryValues(c, name)
     .flatMap((v) => v.split(','))

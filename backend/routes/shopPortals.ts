@@ -10,7 +10,9 @@ export function portalWithCategories(db: Db, portal: ShopPortalRow) {
     ...portal,
     shopCategories: portal.shopCategories.flatMap((id) => {
       const category = db.storeCategories.find((row) => row._id === id);
-      return category ? [{ _id: category._id, name: category.name, code: category.code, image: category.image }] : [];
+      return category
+        ? [{ _id: category._id, name: category.name, code: category.code, image: category.image }]
+        : [];
     }),
   };
 }

@@ -16,7 +16,13 @@ export function useCatalogue(): TranslationCatalogue {
  * Runs the app inside the catalogue. A catalogue file that cannot be read or decoded replaces
  * the whole app with a screen that shows the error's text.
  */
-export function TranslationScope({ catalogue, children }: { catalogue: TranslationCatalogue; children: ReactNode }) {
+export function TranslationScope({
+  catalogue,
+  children,
+}: {
+  catalogue: TranslationCatalogue;
+  children: ReactNode;
+}) {
   const status = useSyncExternalStore(
     (onChange) => {
       catalogue.addListener(onChange);

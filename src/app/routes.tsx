@@ -3,7 +3,9 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { RouteTable } from '../lib/navigation';
 import { SplashPage } from '../ui/pages/splash/SplashPage';
 
-const SignInPage = lazy(() => import('../ui/pages/signin/SignInPage').then((m) => ({ default: m.SignInPage })));
+const SignInPage = lazy(() =>
+  import('../ui/pages/signin/SignInPage').then((m) => ({ default: m.SignInPage })),
+);
 const MemberMainPage = lazy(() =>
   import('../ui/pages/member/MemberMainPage').then((m) => ({ default: m.MemberMainPage })),
 );

@@ -37,7 +37,9 @@ export async function main(container: HTMLElement): Promise<Root> {
   installTestBridge(services);
   installAppTestHooks();
 
-  services.orientation.lockPortrait().catch((error: unknown) => debugLog(`Portrait lock failed: ${String(error)}`));
+  services.orientation
+    .lockPortrait()
+    .catch((error: unknown) => debugLog(`Portrait lock failed: ${String(error)}`));
 
   services.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
 

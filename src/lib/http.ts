@@ -11,7 +11,10 @@ import { debugLog, redactUrl } from './log';
 
 /** RFC 3986: only letters, digits and "-", "_", ".", "~" pass unchanged. */
 export function encodeComponent3986(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** A value placed into a path, as one segment: "/", "?" and "&" cannot add a segment or a parameter. */
@@ -33,7 +36,10 @@ export function path(strings: TemplateStringsArray, ...values: (string | number)
 }
 
 /** "?a=1&b=2" from ordered pairs, each name and value encoded as one query component. */
-export function queryString(pairs: readonly (readonly [string, string])[], encode = encodeQueryComponent): string {
+export function queryString(
+  pairs: readonly (readonly [string, string])[],
+  encode = encodeQueryComponent,
+): string {
   if (pairs.length === 0) return '';
   return `?${pairs.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&')}`;
 }
@@ -93,7 +99,10 @@ export type RequestBody =
   | { kind: 'form'; fields: readonly (readonly [string, string])[] }
   | { kind: 'json'; value: Record<string, unknown> };
 
-export const formBody = (fields: readonly (readonly [string, string])[]): RequestBody => ({ kind: 'form', fields });
+export const formBody = (fields: readonly (readonly [string, string])[]): RequestBody => ({
+  kind: 'form',
+  fields,
+});
 /** A JSON object body; members are written in the order the object holds them. */
 export const jsonBody = (value: Record<string, unknown>): RequestBody => ({ kind: 'json', value });
 
@@ -289,7 +298,17 @@ export class HttpClient {
 
     try {
       const response = await Promise.race([
-        fetchImpl(url, { method: spec.method, headers, body, signal: controller.signal }),
+        fetchImpl(url, { method: spec.method, headers, body, signal: controller.signal }).catch(
+          (error: unknown) => {
+            // fetch rejects only when no reply came: no connection, a dropped one, a refused name.
+            throw new TransportError(
+              `Could not reach the server (${error instanceof Error ? error.message : String(error)})`,
+              {
+                cause: error,
+              },
+            );
+          },
+        ),
         timeout,
       ]);
       const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), timeout]));

@@ -42,14 +42,22 @@ describe('currencyOf', () => {
 describe('passesRateFilter', () => {
   it.each([
     { name: 'both rates', product: rated({ currentBathToKip: 620, currentDollarToKip: 21500 }), kept: true },
-    { name: 'rates of zero are still rates', product: rated({ currentBathToKip: 0, currentDollarToKip: 0 }), kept: true },
+    {
+      name: 'rates of zero are still rates',
+      product: rated({ currentBathToKip: 0, currentDollarToKip: 0 }),
+      kept: true,
+    },
     {
       name: 'no dollar rate, even for a baht price',
       product: { currency: 'BAHT', shopPortal: { currentBathToKip: 620 } },
       kept: false,
     },
     { name: 'no baht rate', product: rated({ currentDollarToKip: 21500 }), kept: false },
-    { name: 'a null rate', product: rated({ currentBathToKip: null, currentDollarToKip: 21500 }), kept: false },
+    {
+      name: 'a null rate',
+      product: rated({ currentBathToKip: null, currentDollarToKip: 21500 }),
+      kept: false,
+    },
     { name: 'no shop portal', product: { _id: 'p' }, kept: false },
     { name: 'a shop portal that is not an object', product: { shopPortal: 'a01' }, kept: false },
     { name: 'a list', product: [], kept: false },

@@ -157,7 +157,9 @@ export const DROPPED_CATEGORY_CODES: readonly string[] = ['CHP', 'MHP'];
 
 export function catalogueCodeOf(category: unknown): CatalogueCategoryCode | null {
   const code = valueAt(category, 'code');
-  return (CATALOGUE_CATEGORY_CODES as readonly unknown[]).includes(code) ? (code as CatalogueCategoryCode) : null;
+  return (CATALOGUE_CATEGORY_CODES as readonly unknown[]).includes(code)
+    ? (code as CatalogueCategoryCode)
+    : null;
 }
 
 export function isDroppedCategory(category: unknown): boolean {

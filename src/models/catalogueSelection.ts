@@ -20,7 +20,9 @@ export function toggleEntry<T extends JsonObject>(selection: SelectionEntry<T>[]
 }
 
 /** The applied selection: the chosen entries, each now also displayed. */
-export function appliedEntries<T extends JsonObject>(selection: readonly SelectionEntry<T>[]): SelectionEntry<T>[] {
+export function appliedEntries<T extends JsonObject>(
+  selection: readonly SelectionEntry<T>[],
+): SelectionEntry<T>[] {
   const kept = selection.filter((entry) => entry.isActive === true);
   for (const entry of kept) {
     entry.isActive = true;
@@ -30,14 +32,19 @@ export function appliedEntries<T extends JsonObject>(selection: readonly Selecti
 }
 
 /** Back to the last applied selection: displayed entries only, each chosen again. */
-export function revertedEntries<T extends JsonObject>(selection: readonly SelectionEntry<T>[]): SelectionEntry<T>[] {
+export function revertedEntries<T extends JsonObject>(
+  selection: readonly SelectionEntry<T>[],
+): SelectionEntry<T>[] {
   const kept = selection.filter((entry) => entry.isDisplay === true);
   for (const entry of kept) entry.isActive = true;
   return kept;
 }
 
 /** Removes that very entry object (not an equal one); true when it was there. */
-export function removeEntry<T extends JsonObject>(selection: SelectionEntry<T>[], entry: SelectionEntry<T>): boolean {
+export function removeEntry<T extends JsonObject>(
+  selection: SelectionEntry<T>[],
+  entry: SelectionEntry<T>,
+): boolean {
   const i = selection.indexOf(entry);
   if (i < 0) return false;
   selection.splice(i, 1);

@@ -61,7 +61,10 @@ describe('fetchCategorie', () => {
     const { holder } = watched();
     await holder.fetchCategorie();
 
-    expect(holder.categoryList.filter((c) => c.code === 'SP').map((c) => c._id)).toEqual([CATEGORY_IDS.phone, 'sp-2']);
+    expect(holder.categoryList.filter((c) => c.code === 'SP').map((c) => c._id)).toEqual([
+      CATEGORY_IDS.phone,
+      'sp-2',
+    ]);
     expect(holder.phoneCategory?._id).toBe('sp-2');
   });
 
@@ -90,10 +93,19 @@ describe('fetchCategorie', () => {
   });
 
   it.each<{ name: string; fault: FaultSpec; timeoutMs?: number }>([
-    { name: '500 with a JSON body', fault: { path: CATEGORIES_PATH, status: 500, body: '{"message":"down"}' } },
+    {
+      name: '500 with a JSON body',
+      fault: { path: CATEGORIES_PATH, status: 500, body: '{"message":"down"}' },
+    },
     { name: '404', fault: { path: CATEGORIES_PATH, status: 404, body: '[]' } },
-    { name: '200 with a body that is not JSON', fault: { path: CATEGORIES_PATH, status: 200, body: '<html>' } },
-    { name: '200 with an object for a list', fault: { path: CATEGORIES_PATH, status: 200, body: '{"result":[]}' } },
+    {
+      name: '200 with a body that is not JSON',
+      fault: { path: CATEGORIES_PATH, status: 200, body: '<html>' },
+    },
+    {
+      name: '200 with an object for a list',
+      fault: { path: CATEGORIES_PATH, status: 200, body: '{"result":[]}' },
+    },
     { name: 'a dropped connection', fault: { path: CATEGORIES_PATH, drop: true } },
     { name: 'no answer within the time-out', fault: { path: CATEGORIES_PATH, delayMs: 1000 }, timeoutMs: 30 },
   ])('$name: lists and slots stay as they were, listeners notified once', async ({ fault, timeoutMs }) => {
@@ -121,7 +133,11 @@ describe('fetchCategorieOfShop', () => {
 
     holder.fetchCategorieOfShop([CATEGORY_IDS.ev, CATEGORY_IDS.phone, CATEGORY_IDS.ev, CATEGORY_IDS.car]);
 
-    expect(holder.shopCategoriesList.map((c) => c._id)).toEqual([CATEGORY_IDS.phone, CATEGORY_IDS.ev, CATEGORY_IDS.ev]);
+    expect(holder.shopCategoriesList.map((c) => c._id)).toEqual([
+      CATEGORY_IDS.phone,
+      CATEGORY_IDS.ev,
+      CATEGORY_IDS.ev,
+    ]);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -167,7 +183,9 @@ describe('fetchSimilarProducts', () => {
   it('sends each value as one query value', async () => {
     const { holder } = watched();
     await holder.fetchSimilarProducts('c/1', 'a&b=c', 'x?y z');
-    expect(env.backend.requests.all.at(-1)?.query).toBe('productId=a%26b%3Dc&shopPortal=x%3Fy%20z&productCategory=c%2F1');
+    expect(env.backend.requests.all.at(-1)?.query).toBe(
+      'productId=a%26b%3Dc&shopPortal=x%3Fy%20z&productCategory=c%2F1',
+    );
   });
 
   it.each<{ name: string; fault: FaultSpec }>([
@@ -196,7 +214,11 @@ describe('fetchSimilarProducts', () => {
     const { holder } = watched();
     env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 60, times: 1 });
 
-    const older = holder.fetchSimilarProducts(CATEGORY_IDS.gold, productId(9), SHOP_PORTAL_IDS.souksavanhGold);
+    const older = holder.fetchSimilarProducts(
+      CATEGORY_IDS.gold,
+      productId(9),
+      SHOP_PORTAL_IDS.souksavanhGold,
+    );
     const newer = holder.fetchSimilarProducts(CATEGORY_IDS.ev, productId(26), SHOP_PORTAL_IDS.laoEBike);
     await newer;
     const evOnly = holder.similarProducts.map((p) => p.productCategory?._id);
@@ -211,9 +233,14 @@ describe('fetchSimilarProducts', () => {
 
   it('stays loading while the newest load is still out', async () => {
     const { holder } = watched();
-    const older = holder.fetchSimilarProducts(CATEGORY_IDS.gold, productId(9), SHOP_PORTAL_IDS.souksavanhGold);
-    await vi.waitFor(() => expect(env.backend.requests.length).toBe(1));
-    env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 60, times: 1 });
+    // Faults apply in the order added: the older load gets the short delay.
+    env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 10, times: 1 });
+    env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 80, times: 1 });
+    const older = holder.fetchSimilarProducts(
+      CATEGORY_IDS.gold,
+      productId(9),
+      SHOP_PORTAL_IDS.souksavanhGold,
+    );
     const newer = holder.fetchSimilarProducts(CATEGORY_IDS.ev, productId(26), SHOP_PORTAL_IDS.laoEBike);
 
     await older;

@@ -13,7 +13,13 @@ import {
   type RawStoreCategory,
   type SelectionEntry,
 } from '../models/catalogue';
-import { appliedEntries, hasEntryWithId, removeEntry, revertedEntries, toggleEntry } from '../models/catalogueSelection';
+import {
+  appliedEntries,
+  hasEntryWithId,
+  removeEntry,
+  revertedEntries,
+  toggleEntry,
+} from '../models/catalogueSelection';
 
 /** A section of the application draft: the map its page built, kept as given (null while empty). */
 export type DraftSection = JsonObject;

@@ -222,7 +222,12 @@ export class ProductProvider extends Notifier {
   }
 
   /** The whole search URL. */
-  _constructUrl(shopText: string, categoryText: string, description: string | null | undefined, page: number): string {
+  _constructUrl(
+    shopText: string,
+    categoryText: string,
+    description: string | null | undefined,
+    page: number,
+  ): string {
     return this.http.baseUrl + this.searchPath(shopText, categoryText, description, page);
   }
 
@@ -238,7 +243,9 @@ export class ProductProvider extends Notifier {
     if (description != null) params.push(['description', description]);
     const extra = params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
     return (
-      path`/dealer-product/v2/limit/${this._pageSize}/page/${page}` + '?status=APPROVED' + (extra ? `&${extra}` : '')
+      path`/dealer-product/v2/limit/${this._pageSize}/page/${page}` +
+      '?status=APPROVED' +
+      (extra ? `&${extra}` : '')
     );
   }
 }

@@ -1,8 +1,20 @@
 import { HttpClient, path } from '../lib/http';
 import { Notifier } from '../lib/holders';
 import { debugLog } from '../lib/log';
-import { isJsonObject, valueAt, type JsonObject, type SelectionEntry, type ShopPortal } from '../models/catalogue';
-import { appliedEntries, hasEntryWithId, removeEntry, revertedEntries, toggleEntry } from '../models/catalogueSelection';
+import {
+  isJsonObject,
+  valueAt,
+  type JsonObject,
+  type SelectionEntry,
+  type ShopPortal,
+} from '../models/catalogue';
+import {
+  appliedEntries,
+  hasEntryWithId,
+  removeEntry,
+  revertedEntries,
+  toggleEntry,
+} from '../models/catalogueSelection';
 
 export type ShopSelectionEntry = SelectionEntry<ShopPortal>;
 

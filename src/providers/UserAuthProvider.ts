@@ -10,7 +10,11 @@ export class UserAuthProvider extends Notifier {
   readonly phoneNumber = '+85620';
 
   /** Tells listeners that a sign-in happened; the values are not kept. */
-  changeUserStatus(_cardStatus: string | null, _customercd: string | null, _cardStatusText: string | null): void {
+  changeUserStatus(
+    _cardStatus: string | null,
+    _customercd: string | null,
+    _cardStatusText: string | null,
+  ): void {
     this.notifyListeners();
   }
 

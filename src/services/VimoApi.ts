@@ -1,4 +1,11 @@
-import { ApiError, HttpClient, type FailureStyle, type HttpOptions, type Reply, type RequestSpec } from '../lib/http';
+import {
+  ApiError,
+  HttpClient,
+  type FailureStyle,
+  type HttpOptions,
+  type Reply,
+  type RequestSpec,
+} from '../lib/http';
 import { keyStore } from '../lib/keyStore';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
