@@ -73,8 +73,8 @@ export function categoryFieldsOf(fields: Partial<CategoryFields>): CategoryField
   };
 }
 
-/** A store category with its interest rates (percent per month). Picture members are object-store keys. */
-export class Category implements CategoryFields {
+/** The members and JSON form shared by the two store-category records. */
+export abstract class CategoryRecord implements CategoryFields {
   readonly id: string | null;
   readonly customerType: string | null;
   readonly name: string | null;
@@ -100,15 +100,18 @@ export class Category implements CategoryFields {
     this.createdBy = f.createdBy;
   }
 
+  toJson(): CategoryJson {
+    return writeCategoryFields(this);
+  }
+}
+
+/** A store category with its interest rates (percent per month). Picture members are object-store keys. */
+export class Category extends CategoryRecord {
   static fromJson(json: unknown): Category {
     return new Category(readCategoryFields(json, 'Category'));
   }
 
-  toJson(): CategoryJson {
-    return writeCategoryFields(this);
-  }
-
-  toString(): string {
+  override toString(): string {
     return `${this.id}, ${this.member_interest}`;
   }
 }
