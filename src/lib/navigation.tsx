@@ -4,9 +4,39 @@
  * renders each pushed element inside the providers above it.
  */
 import { IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import './navigation.css';
 
 export type RouteTable = Readonly<Record<string, () => ReactElement>>;
+
+export type DialogRender<R> = (close: (result?: R) => void) => ReactElement;
+
+export interface DialogOptions {
+  /** A tap on the veil and the back action close it (default true). */
+  dismissible?: boolean;
+  /** The veil's colour (CSS). */
+  barrierColor?: string;
+  /** How the dialog comes in (default fade). */
+  transition?: 'slide-up' | 'fade';
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export interface DialogEntry {
+  id: number;
+  render: DialogRender<unknown>;
+  options: Required<Omit<DialogOptions, 'label'>> & { label?: string };
+  close: (result?: unknown) => void;
+}
 
 export interface Navigator {
   /** Pushes a page; resolves with the result it is popped with (undefined for a plain back). */
@@ -19,8 +49,13 @@ export interface Navigator {
   clearAndPush(page: ReactElement): Promise<void>;
   /** Opens a named route; with `clearStack` every other page is removed. */
   openRoute(name: string, options?: { clearStack?: boolean }): Promise<void>;
-  /** Removes up to `count` pages from the top, never the root. Returns how many went. */
+  /** Removes up to `count` dialogs and pages from the top, never the root. Returns how many went. */
   removeTop(count: number): Promise<number>;
+  /**
+   * Shows a dialog above every page. It counts as an entry of the stack: `pop` closes it first,
+   * and `removeTop` removes it before any page. Resolves with the result it is closed with.
+   */
+  showDialog<R = unknown>(render: DialogRender<R>, options?: DialogOptions): Promise<R | undefined>;
   canPop(): boolean;
   /** Number of pages on the stack. */
   depth(): number;
@@ -33,6 +68,8 @@ interface Entry {
 
 class IonNavigator implements Navigator {
   private entries: Entry[] = [];
+  private dialogList: DialogEntry[] = [];
+  private readonly dialogListeners = new Set<() => void>();
   private nextId = 1;
   // Ion-nav runs one transition at a time; our calls wait for each other in order.
   private queue: Promise<unknown> = Promise.resolve();
@@ -80,6 +117,11 @@ class IonNavigator implements Navigator {
   }
 
   pop(result?: unknown): Promise<boolean> {
+    const dialog = this.dialogList.at(-1);
+    if (dialog) {
+      dialog.close(result);
+      return Promise.resolve(true);
+    }
     return this.serial(async () => {
       if (this.entries.length <= 1) return false;
       const entry = this.entries.pop()!;
@@ -108,6 +150,7 @@ class IonNavigator implements Navigator {
   }
 
   clearAndPush(page: ReactElement): Promise<void> {
+    this.closeAllDialogs();
     return this.serial(async () => {
       const old = this.entries;
       this.entries = [this.newEntry().entry];
@@ -125,24 +168,81 @@ class IonNavigator implements Navigator {
   }
 
   removeTop(count: number): Promise<number> {
+    let removedDialogs = 0;
+    while (removedDialogs < count && this.dialogList.length > 0) {
+      this.dialogList.at(-1)!.close(undefined);
+      removedDialogs += 1;
+    }
+    const pagesToRemove = count - removedDialogs;
     return this.serial(async () => {
-      const removable = Math.max(0, Math.min(count, this.entries.length - 1));
-      if (removable === 0) return 0;
+      const removable = Math.max(0, Math.min(pagesToRemove, this.entries.length - 1));
+      if (removable === 0) return removedDialogs;
       const removed = this.entries.splice(this.entries.length - removable, removable);
       const el = this.el();
       const length = await el.getLength();
       await el.removeIndex(length - removable, removable, this.opts());
       for (const entry of removed.reverse()) entry.resolve(undefined);
-      return removable;
+      return removedDialogs + removable;
     });
   }
 
+  showDialog<R>(render: DialogRender<R>, options: DialogOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: DialogEntry = {
+        id: this.nextId++,
+        render: render as DialogRender<unknown>,
+        options: {
+          dismissible: options.dismissible ?? true,
+          barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+          transition: options.transition ?? 'fade',
+          label: options.label,
+        },
+        close: (result) => {
+          const i = this.dialogList.indexOf(entry);
+          if (i < 0) return; // closed already
+          this.dialogList = this.dialogList.filter((d) => d !== entry);
+          this.emitDialogs();
+          resolve(result as R | undefined);
+        },
+      };
+      this.dialogList = [...this.dialogList, entry];
+      this.emitDialogs();
+    });
+  }
+
+  get dialogs(): readonly DialogEntry[] {
+    return this.dialogList;
+  }
+
+  subscribeDialogs(listener: () => void): () => void {
+    this.dialogListeners.add(listener);
+    return () => this.dialogListeners.delete(listener);
+  }
+
+  private emitDialogs(): void {
+    for (const listener of [...this.dialogListeners]) listener();
+  }
+
+  private closeAllDialogs(): void {
+    for (const dialog of [...this.dialogList].reverse()) dialog.close(undefined);
+  }
+
+  /** The back action: closes a dismissible dialog, ignores one that is not, else pops a page. */
+  back(): void {
+    const dialog = this.dialogList.at(-1);
+    if (dialog) {
+      if (dialog.options.dismissible) dialog.close(undefined);
+      return;
+    }
+    if (this.entries.length > 1) void this.pop();
+  }
+
   canPop(): boolean {
-    return this.entries.length > 1;
+    return this.dialogList.length > 0 || this.entries.length > 1;
   }
 
   depth(): number {
-    return this.entries.length;
+    return this.entries.length + this.dialogList.length;
   }
 
   /** Keeps the entries in line when a page leaves by the back gesture or back button. */
@@ -203,9 +303,7 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         10,
-        () => {
-          if (navigator.canPop()) void navigator.pop();
-        },
+        () => navigator.back(),
       );
     };
     document.addEventListener('ionBackButton', onBack);
@@ -223,6 +321,38 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={navRef} root={root} animated={animated} swipeGesture={true} />
+      <DialogHost navigator={navigator} animated={animated} />
     </NavigatorContext.Provider>
+  );
+}
+
+function DialogHost({ navigator, animated }: { navigator: IonNavigator; animated: boolean }) {
+  const dialogs = useSyncExternalStore(
+    (onChange) => navigator.subscribeDialogs(onChange),
+    () => navigator.dialogs,
+  );
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <div
+          key={dialog.id}
+          className={`dialog-layer${animated ? ` dialog-layer--${dialog.options.transition}` : ''}`}
+          role="dialog"
+          aria-modal="true"
+          aria-label={dialog.options.label}
+          data-dialog-id={dialog.id}
+        >
+          <div
+            className="dialog-layer__veil"
+            style={{ background: dialog.options.barrierColor }}
+            data-testid="dialog-veil"
+            onClick={() => {
+              if (dialog.options.dismissible) dialog.close(undefined);
+            }}
+          />
+          <div className="dialog-layer__content">{dialog.render(dialog.close)}</div>
+        </div>
+      ))}
+    </>
   );
 }
