@@ -4,6 +4,8 @@ test('the named routes open fresh pages, and "/member" with a cleared stack stan
   page,
   openApp,
 }) => {
+  // Signed in: without a stored token the member home would send the user to the guest shell.
+  await page.addInitScript(() => localStorage.setItem('VimoSecure.accessToken', 'tok.somsak.4f9a1c7e2b'));
   await openApp();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'splash');
 

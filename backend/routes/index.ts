@@ -3,6 +3,7 @@ import { addressRoutes } from './address';
 import { customerRoutes } from './customers';
 import { dealerProductRoutes } from './dealerProducts';
 import { healthRoutes } from './health';
+import { notificationRoutes } from './notifications';
 import { popUpRoutes } from './popups';
 import { shopPortalRoutes } from './shopPortals';
 import { storeCategoryRoutes } from './storeCategories';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   addressRoutes,
   popUpRoutes,
+  notificationRoutes,
 ];

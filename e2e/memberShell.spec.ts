@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
+import { expect, test, topPage, topPageName } from './fixtures';
+import type { AppOptions } from './fixtures';
+
+const SIGNED_IN = {
+  customercd: 'C000101',
+  phoneNumberSh: USER_PHONES.somsak,
+  userId: USER_IDS.somsak,
+};
+
+// Faults added here must not reach the journeys that run after these.
+test.afterEach(async ({ backend }) => backend.clearFaults());
+
+/** Starts the app with the secure store holding `accessToken` (when given) and opens "/member". */
+async function openMemberShell(
+  page: Page,
+  openApp: (options?: AppOptions) => Promise<void>,
+  {
+    accessToken = ACCESS_TOKENS.somsak as string | null,
+    preferences = SIGNED_IN as Record<string, string>,
+  } = {},
+  beforeShell?: () => Promise<void>,
+) {
+  if (accessToken) {
+    await page.addInitScript((token) => localStorage.setItem('VimoSecure.accessToken', token), accessToken);
+  }
+  await openApp({ preferences });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await beforeShell?.();
+  await page.evaluate(() => window.__vimoTestApp!.navigator().openRoute('/member', { clearStack: true }));
+}
+
+const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name });
+
+test('the member shell sends the push token, shows five tabs and greets the member by name', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openMemberShell(page, openApp);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'member');
+  await expect(topPage(page).getByRole('tab')).toHaveText(['ໜ້າຫຼັກ', 'ສະມາຊິກ', 'ຮ້ານຄ້າ', 'ແຈ້ງເຕືອນ', 'ຕັ້ງຄ່າ']);
+
+  await expect.poll(async () => (await backend.findRequests('PUT', '/api/users/')).length).toBe(1);
+  const [update] = await backend.findRequests('PUT', '/api/users/');
+  expect(update!.path).toBe(`/api/users/${USER_IDS.somsak}`);
+  expect(update!.headers).toMatchObject({
+    'content-type': 'application/json; charset=UTF-8',
+    accept: 'application/json',
+    authorization: `Bearer ${ACCESS_TOKENS.somsak}`,
+  });
+  expect(JSON.parse(update!.body)).toEqual({ mobileToken: 'fake-device-token' });
+
+  const home = topPage(page).locator('[data-page="member-home"]');
+  await expect(home.locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');
+  await expect(home.locator('.member-home__phone')).toHaveText(USER_PHONES.somsak);
+  const [card] = await backend.findRequests('GET', '/api/dmz/customers/C000101');
+  expect(card!.headers.authorization).toBe(`Bearer ${ACCESS_TOKENS.somsak}`);
+  expect(await backend.findRequests('GET', `/api/users/profile/${USER_PHONES.somsak}`)).toHaveLength(1);
+  expect(
+    await page.evaluate(() => window.__vimoTest!.push.topicCalls.filter((c) => c.topic === 'VIMO_ALL')),
+  ).toEqual([{ action: 'subscribe', topic: 'VIMO_ALL' }]);
+});
+
+test('the tabs get the stored identity, and the notification tab pages through the member’s list', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openMemberShell(page, openApp);
+  const shell = topPage(page);
+
+  await tab(page, 'ສະມາຊິກ').click();
+  await expect(shell.locator('[data-page="member-profile"] [data-field="customercd"]')).toHaveText('C000101');
+  await expect(shell.locator('[data-page="member-profile"] [data-field="phoneNumber"]')).toHaveText(
+    USER_PHONES.somsak,
+  );
+  await tab(page, 'ຕັ້ງຄ່າ').click();
+  await expect(shell.locator('[data-page="settings"] [data-field="phoneNumber"]')).toHaveText(
+    USER_PHONES.somsak,
+  );
+
+  await tab(page, 'ແຈ້ງເຕືອນ').click();
+  const items = shell.locator('[data-page="notifications"] [data-notification]');
+  await expect(items).toHaveCount(10);
+  await expect(items.first()).toContainText('ຄຳຮ້ອງສິນເຊື່ອຂອງທ່ານຖືກອະນຸມັດແລ້ວ');
+  await expect(items.first()).toContainText('30/04/2024');
+  await items.last().scrollIntoViewIfNeeded();
+  await expect(items).toHaveCount(12);
+
+  const listRequests = await backend.findRequests('GET', `/api/notifications/user/${USER_IDS.somsak}/`);
+  expect(listRequests.map((r) => r.path.split('/').slice(-4).join('/'))).toEqual([
+    'limit/10/page/1',
+    'limit/10/page/2',
+  ]);
+  expect(listRequests[0]!.headers.authorization).toBe(`Bearer ${ACCESS_TOKENS.somsak}`);
+
+  // chosen again, the tab starts afresh
+  await tab(page, 'ໜ້າຫຼັກ').click();
+  await tab(page, 'ແຈ້ງເຕືອນ').click();
+  await expect(items).toHaveCount(10);
+  expect(await backend.findRequests('GET', `/api/notifications/user/${USER_IDS.somsak}/`)).toHaveLength(3);
+});
+
+test('without a stored customer code the tabs get empty values', async ({ page, openApp, backend }) => {
+  const { customercd: _dropped, ...rest } = SIGNED_IN;
+  await openMemberShell(page, openApp, { preferences: rest });
+  const shell = topPage(page);
+
+  await tab(page, 'ສະມາຊິກ').click();
+  await expect(shell.locator('[data-page="member-profile"] [data-field="customercd"]')).toHaveText('');
+  await expect(shell.locator('[data-page="member-profile"] [data-field="phoneNumber"]')).toHaveText('');
+  await tab(page, 'ແຈ້ງເຕືອນ').click();
+  await expect(shell.locator('[data-page="notifications"] .w-empty')).toBeVisible();
+  expect(await backend.findRequests('GET', '/api/notifications')).toEqual([]);
+});
+
+test('the member home without a stored token replaces the whole stack with the guest shell', async ({
+  page,
+  openApp,
+  backend: _backend,
+}) => {
+  await openMemberShell(page, openApp, { accessToken: null });
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('an empty push token is not sent', async ({ page, openApp, backend }) => {
+  await openMemberShell(page, openApp, {}, () => page.evaluate(() => window.__vimoTest!.push.setToken('')));
+  await expect(topPage(page).locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');
+  expect(await backend.findRequests('PUT', '/api/users/')).toEqual([]);
+});
+
+test('failing push calls and a refused token update leave the shell working', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await backend.addFault({ method: 'PUT', path: '/api/users/*', status: 500, body: '{"message":"down"}' });
+  await openMemberShell(page, openApp, {}, () =>
+    page.evaluate(() => window.__vimoTest!.push.failWith('subscribeToTopic', new Error('no push service'))),
+  );
+  await expect(topPage(page).locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');
+  await expect.poll(async () => (await backend.findRequests('PUT', '/api/users/')).length).toBe(1);
+
+  await page.evaluate(() => window.__vimoTest!.push.failWith('getToken', new Error('no push service')));
+  await tab(page, 'ຮ້ານຄ້າ').click();
+  await expect(topPage(page).locator('.dealer-shops__category')).not.toHaveCount(0);
+  const lines = await page.evaluate(() => window.__vimoTestApp!.debugLines());
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      expect.stringContaining('Topic subscription failed'),
+      expect.stringContaining('Failed to up date user mobile token'),
+    ]),
+  );
+});

@@ -1,0 +1,31 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useAppLanguage } from '../../../app/TranslationScope';
+import { useNavigator } from '../../../lib/navigation';
+import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
+import { SignInPage } from '../signin/SignInPage';
+import './GuestHomePage.css';
+
+/** The guest's home tab: the way to sign in and the entry to an online application. */
+export function GuestHomePage() {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+
+  return (
+    <IonPage data-page="guest-home">
+      <IonContent>
+        <div className="guest-home__header">
+          <img className="guest-home__logo" src="images/vimo.png" alt="Vimo" width={96} height={96} />
+        </div>
+        <ProfilePictureWidget title={t('login')} callback={() => void navigator.push(<SignInPage />)} />
+        {/* The catalogue it leads to comes with the loan application. */}
+        <button type="button" className="guest-home__tile" data-tile="online_application">
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <span>{t('online_application')}</span>
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,109 @@
+import { IonPage } from '@ionic/react';
+import { home, notifications, personCircle, storefront } from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppLanguage } from '../../../app/TranslationScope';
+import { keyStore } from '../../../lib/keyStore';
+import { debugLog } from '../../../lib/log';
+import { useNavigator } from '../../../lib/navigation';
+import { platformServices } from '../../../platform/device';
+import { UserAuthProvider } from '../../../providers/UserAuthProvider';
+import { PopUpApiService } from '../../../services/PopUpApiService';
+import { GUEST_USER, NotificationPage } from '../notification/NotificationPage';
+import { PromotionPopUpPage } from '../promotion/PromotionPopUpPage';
+import { ShellTabBar } from '../shell/ShellTabBar';
+import { DeallerShopPage } from '../stores/DeallerShopPage';
+import { GuestHomePage } from './GuestHomePage';
+import { GuestShellBehaviour } from './GuestShellBehaviour';
+import { NoRegisterPage } from './NoRegisterPage';
+import { StoreVersionCheck } from './StoreVersionCheck';
+import './GuestMainPage.css';
+
+/** The push topic every device is subscribed to. */
+export const ALL_USERS_TOPIC = 'VIMO_ALL';
+
+/** The shell of a user who has not signed in: four tabs, the start-up pop-up and the update prompt. */
+export function GuestMainPage() {
+  const language = useAppLanguage();
+  const { t, i18n } = useTranslation();
+  const navigator = useNavigator();
+  const [currentTab, setCurrentTab] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [resumes, countResume] = useReducer((n: number) => n + 1, 0);
+  const [tabPages] = useState(() => [
+    <GuestHomePage key="home" />,
+    <DeallerShopPage key="store" />,
+    <NotificationPage key="notification" userKey={GUEST_USER} />,
+    <NoRegisterPage key="member" />,
+  ]);
+  // Its own instance: the app-wide one belongs to the sign-in form.
+  const [userAuth] = useState(() => new UserAuthProvider());
+  // What lies above the shell is counted from here; the shell itself is never taken down.
+  const [ownDepth] = useState(() => navigator.depth());
+  const [behaviour] = useState(
+    () =>
+      new GuestShellBehaviour({
+        popUpApi: new PopUpApiService(),
+        readKey: (key) => keyStore().getString(key),
+        writeKey: (key, value) => keyStore().setString(key, value),
+        platform: () => platformServices().lifecycle.platform(),
+        showPopUp: () =>
+          navigator.showDialog((close) => <PromotionPopUpPage onClose={() => close()} />, {
+            dismissible: true,
+            label: i18n.t('promotion'),
+          }),
+        removeAbove: (count) => navigator.removeTop(Math.min(count, navigator.depth() - ownDepth)),
+        rebuild,
+        log: debugLog,
+      }),
+  );
+
+  useEffect(() => {
+    const services = platformServices();
+    services.location
+      .getCurrentPosition({ highAccuracy: true })
+      .then(({ latitude, longitude }) => {
+        userAuth.latitude = String(latitude);
+        userAuth.longitude = String(longitude);
+        rebuild();
+      })
+      .catch((error: unknown) => debugLog(`Position unavailable: ${String(error)}`));
+    const stopObserving = services.lifecycle.onStateChange((state) => {
+      // A return to the foreground asks the store again.
+      if (state === 'resumed') countResume();
+      void behaviour.onLifecycle(state);
+    });
+    services.push
+      .subscribeToTopic(ALL_USERS_TOPIC)
+      .catch((error: unknown) => debugLog(`Topic subscription failed: ${String(error)}`));
+    services.push.getToken().catch((error: unknown) => debugLog(`Push token unavailable: ${String(error)}`));
+    return () => {
+      stopObserving();
+      behaviour.dispose();
+      userAuth.dispose();
+    };
+  }, [behaviour, userAuth]);
+
+  // First shown, and again on every change of the language holder or the catalogue's locale.
+  const languageVersion = language.version;
+  const catalogueLanguage = i18n.language;
+  useEffect(() => {
+    void behaviour.checkPopUp();
+  }, [behaviour, languageVersion, catalogueLanguage]);
+
+  const tabs = [
+    { label: t('home'), icon: home },
+    { label: t('store'), icon: storefront },
+    { label: t('notification_in_guest'), icon: notifications },
+    { label: t('member'), icon: personCircle },
+  ];
+
+  return (
+    <IonPage data-page="guest">
+      <StoreVersionCheck recheck={resumes}>
+        <div className="shell__body">{tabPages[currentTab]}</div>
+      </StoreVersionCheck>
+      <ShellTabBar tabs={tabs} current={currentTab} onTabTapped={setCurrentTab} />
+    </IonPage>
+  );
+}

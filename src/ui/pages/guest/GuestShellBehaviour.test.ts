@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PopUp } from '../../../models/PopUp';
+import type { DevicePlatform, LifecycleState } from '../../../platform/lifecycle';
+import { GuestShellBehaviour, IS_CLOSE_POPUP_KEY } from './GuestShellBehaviour';
+
+interface Harness {
+  behaviour: GuestShellBehaviour;
+  keys: Map<string, string>;
+  events: string[];
+  log: string[];
+  /** Closes the pop-ups that are open, as a tap outside would. */
+  closePopUps: () => void;
+  openPopUps: () => number;
+}
+
+function harness({
+  popUp = new PopUp({ id: 'p1', image: 'popups/popup-1.png' }) as PopUp | null | Error,
+  stored = {} as Record<string, string>,
+  platform = 'android' as DevicePlatform,
+  above = 0,
+} = {}): Harness {
+  const keys = new Map(Object.entries(stored));
+  const events: string[] = [];
+  const log: string[] = [];
+  const open = new Set<() => void>();
+  let pagesAbove = above;
+  const behaviour = new GuestShellBehaviour({
+    popUpApi: {
+      getPopUp: async () => {
+        if (popUp instanceof Error) throw popUp;
+        return popUp;
+      },
+    },
+    readKey: (key) => keys.get(key) ?? null,
+    writeKey: async (key, value) => {
+      keys.set(key, value);
+    },
+    platform: () => platform,
+    showPopUp: () => {
+      events.push('show pop-up');
+      return new Promise((resolve) => {
+        const close = () => {
+          open.delete(close);
+          resolve(undefined);
+        };
+        open.add(close);
+      });
+    },
+    removeAbove: async (count) => {
+      // dialogs go first, then pages
+      let left = count;
+      for (const close of [...open]) {
+        if (left === 0) break;
+        close();
+        left -= 1;
+      }
+      const pages = Math.min(left, pagesAbove);
+      pagesAbove -= pages;
+      events.push(`removed ${count - left + pages}`);
+    },
+    rebuild: () => events.push('rebuild'),
+    log: (line) => log.push(line),
+  });
+  return {
+    behaviour,
+    keys,
+    events,
+    log,
+    closePopUps: () => [...open].forEach((close) => close()),
+    openPopUps: () => open.size,
+  };
+}
+
+async function settle() {
+  await vi.runAllTimersAsync();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('pop-up check', () => {
+  it.each<[string, Parameters<typeof harness>[0], boolean]>([
+    ['a pop-up and nothing stored', {}, true],
+    ['a pop-up and the flag stored as something else', { stored: { [IS_CLOSE_POPUP_KEY]: 'FALSE' } }, true],
+    ['a pop-up closed before', { stored: { [IS_CLOSE_POPUP_KEY]: 'TRUE' } }, false],
+    ['no pop-up on the backend (JSON null)', { popUp: null }, false],
+    ['a failing pop-up request', { popUp: new Error('Exception: Failed to load PopUo by image') }, false],
+  ])('with %s: shown %s', async (_what, options, shown) => {
+    const h = harness(options);
+
+    await h.behaviour.checkPopUp();
+    expect(h.events).toEqual([]); // only after a zero delay
+    await settle();
+
+    expect(h.events).toEqual(shown ? ['show pop-up', 'rebuild'] : []);
+    expect(h.behaviour.popUpShown).toBe(shown);
+    expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe(options?.stored?.[IS_CLOSE_POPUP_KEY]);
+  });
+
+  it('reads the flag before it asks the backend', async () => {
+    const h = harness();
+    const check = h.behaviour.checkPopUp();
+    h.keys.set(IS_CLOSE_POPUP_KEY, 'TRUE'); // written while the request is on its way
+    await check;
+    await settle();
+    expect(h.events).toContain('show pop-up');
+  });
+
+  it('puts up one pop-up however often the check runs while it is open, and again once closed', async () => {
+    const h = harness();
+    await Promise.all([h.behaviour.checkPopUp(), h.behaviour.checkPopUp()]);
+    await settle();
+    expect(h.openPopUps()).toBe(1);
+
+    h.closePopUps(); // a tap outside stores nothing
+    await settle();
+    await h.behaviour.checkPopUp();
+    await settle();
+    expect(h.openPopUps()).toBe(1);
+    expect(h.keys.has(IS_CLOSE_POPUP_KEY)).toBe(false);
+  });
+
+  it('shows nothing once the shell is gone', async () => {
+    const h = harness();
+    await h.behaviour.checkPopUp();
+    h.behaviour.dispose();
+    await settle();
+    expect(h.events).toEqual([]);
+  });
+});
+
+describe('lifecycle', () => {
+  it.each<[LifecycleState, string[]]>([
+    ['inactive', []],
+    ['hidden', []],
+    ['paused', ['paused state']],
+    ['detached', ['detached state']],
+    ['resumed', ['resumed state']],
+  ])('%s writes %j', async (state, lines) => {
+    const h = harness();
+    await h.behaviour.onLifecycle(state);
+    expect(h.log).toEqual(lines);
+    expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe(state === 'resumed' ? 'TRUE' : undefined);
+  });
+
+  it('on Android a return leaves the open pop-up as it is and stores the flag', async () => {
+    const h = harness({ platform: 'android' });
+    await h.behaviour.checkPopUp();
+    await settle();
+
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+
+    expect(h.events).toEqual(['show pop-up', 'rebuild', 'rebuild']);
+    expect(h.openPopUps()).toBe(1);
+    expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe('TRUE');
+  });
+
+  it('on iOS a return takes the pop-up down and puts it up once more, then never again', async () => {
+    const h = harness({ platform: 'ios' });
+    await h.behaviour.checkPopUp();
+    await settle();
+
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+    expect(h.events).toEqual(['show pop-up', 'rebuild', 'rebuild', 'removed 1', 'show pop-up']);
+    expect(h.openPopUps()).toBe(1);
+    expect(h.behaviour.popUpShown).toBe(false);
+    expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe('TRUE');
+
+    h.events.length = 0;
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+    expect(h.events).toEqual(['rebuild']);
+    expect(h.openPopUps()).toBe(1);
+  });
+
+  it('on iOS the step also takes down a page above the shell, but no more than two entries', async () => {
+    const h = harness({ platform: 'ios', above: 3 });
+    await h.behaviour.checkPopUp();
+    await settle();
+
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+
+    expect(h.events).toContain('removed 2');
+  });
+
+  it('on iOS a return without a pop-up shown this run removes nothing', async () => {
+    const h = harness({ platform: 'ios', above: 2, stored: { [IS_CLOSE_POPUP_KEY]: 'TRUE' } });
+    await h.behaviour.checkPopUp();
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+    expect(h.events).toEqual(['rebuild']);
+  });
+});

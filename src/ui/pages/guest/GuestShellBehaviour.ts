@@ -1,0 +1,106 @@
+import type { LifecycleState, DevicePlatform } from '../../../platform/lifecycle';
+import type { PopUpApi } from '../../../services/PopUpApiService';
+
+/** Stored as "TRUE" once the start-up pop-up has been closed or the app came back to the foreground. */
+export const IS_CLOSE_POPUP_KEY = 'isClosePopup';
+
+export interface GuestShellDeps {
+  popUpApi: PopUpApi;
+  readKey: (key: string) => string | null;
+  writeKey: (key: string, value: string) => Promise<void>;
+  platform: () => DevicePlatform;
+  /** Shows the pop-up as a dialog; resolves once it is closed, however that happens. */
+  showPopUp: () => Promise<unknown>;
+  /** Removes up to `count` dialogs and pages above the shell, never the shell itself. */
+  removeAbove: (count: number) => Promise<unknown>;
+  rebuild: () => void;
+  log: (line: string) => void;
+}
+
+/**
+ * What the guest shell does beyond drawing itself: the start-up pop-up check and the reaction
+ * to the app's lifecycle, including the iOS step that puts an open pop-up up again.
+ */
+export class GuestShellBehaviour {
+  /** Set when the shell shows the pop-up; cleared only by the iOS step of a return to the foreground. */
+  popUpShown = false;
+  private openPopUp: Promise<unknown> | null = null;
+  private disposed = false;
+
+  constructor(private readonly deps: GuestShellDeps) {}
+
+  get isPopUpOpen(): boolean {
+    return this.openPopUp !== null;
+  }
+
+  /** Shows the pop-up unless this shell's pop-up is open already: one copy is enough. */
+  dialog(): void {
+    if (this.disposed || this.openPopUp) return;
+    const open = this.deps.showPopUp().finally(() => {
+      if (this.openPopUp === open) this.openPopUp = null;
+    });
+    this.openPopUp = open;
+  }
+
+  async setIsClosePopup(): Promise<void> {
+    try {
+      await this.deps.writeKey(IS_CLOSE_POPUP_KEY, 'TRUE');
+    } catch (error) {
+      this.deps.log(`Could not store ${IS_CLOSE_POPUP_KEY}: ${String(error)}`);
+    }
+  }
+
+  /** Shows the pop-up when the backend has one and it has not been closed for good. */
+  async checkPopUp(): Promise<void> {
+    const stored = this.deps.readKey(IS_CLOSE_POPUP_KEY);
+    let popUp;
+    try {
+      popUp = await this.deps.popUpApi.getPopUp();
+    } catch (error) {
+      this.deps.log(`Pop-up check failed: ${String(error)}`);
+      return;
+    }
+    if (popUp === null || stored === 'TRUE') return;
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.dialog();
+      this.popUpShown = true;
+      this.deps.rebuild();
+    }, 0);
+  }
+
+  async onLifecycle(state: LifecycleState): Promise<void> {
+    if (this.disposed) return;
+    switch (state) {
+      case 'resumed':
+        return this.onResumed();
+      case 'paused':
+        this.deps.log('paused state');
+        return;
+      case 'detached':
+        this.deps.log('detached state');
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async onResumed(): Promise<void> {
+    this.deps.log('resumed state');
+    this.deps.rebuild();
+    if (this.deps.platform() === 'ios' && this.popUpShown) {
+      try {
+        await this.deps.removeAbove(2);
+      } catch (error) {
+        this.deps.log(`Could not take down the pages above the shell: ${String(error)}`);
+      }
+      this.popUpShown = false;
+      setTimeout(() => this.dialog(), 0);
+    }
+    await this.setIsClosePopup();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

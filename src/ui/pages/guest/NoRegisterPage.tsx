@@ -1,0 +1,26 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useAppLanguage } from '../../../app/TranslationScope';
+import { useNavigator } from '../../../lib/navigation';
+import { SignInPage } from '../signin/SignInPage';
+import './NoRegisterPage.css';
+
+/** The guest's member tab: an invitation to sign in. */
+export function NoRegisterPage() {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+
+  return (
+    <IonPage data-page="no-register">
+      <IonContent>
+        <div className="no-register">
+          <img className="no-register__logo" src="images/vimo.png" alt="Vimo" width={160} height={160} />
+          <IonButton className="no-register__login" onClick={() => void navigator.push(<SignInPage />)}>
+            {t('login')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,87 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { keyStore } from '../../../lib/keyStore';
+import { debugLog } from '../../../lib/log';
+import { useNavigator } from '../../../lib/navigation';
+import type { ExpressCard } from '../../../models/ExpressCard';
+import type { UserAuth } from '../../../models/UserAuth';
+import { UserApiService, CUSTOMER_CODE_KEY } from '../../../services/UserApiService';
+import { PHONE_NUMBER_SH_KEY, UserAuthApiService } from '../../../services/UserAuthApiService';
+import { ACCESS_TOKEN_KEY } from '../../../services/VimoApi';
+import { EmptyPage } from '../../widgets/EmptyPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { GuestMainPage } from '../guest/GuestMainPage';
+import './MemberHomePage.css';
+
+type HomeState =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'ready'; card: ExpressCard | null; user: UserAuth | null };
+
+function memberName(card: ExpressCard | null, user: UserAuth | null): string {
+  const parts = user
+    ? [user.localfirstname, user.localfamilyname]
+    : [card?.local_firstname, card?.local_familyname];
+  return parts.filter(Boolean).join(' ');
+}
+
+/** The member's home tab; without a stored token the whole stack goes back to the guest shell. */
+export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [state, setState] = useState<HomeState>({ kind: 'loading' });
+
+  useEffect(() => {
+    const keys = keyStore();
+    const customercd = keys.getString(CUSTOMER_CODE_KEY);
+    const accessToken = keys.getString(ACCESS_TOKEN_KEY);
+    const storedPhone = keys.getString(PHONE_NUMBER_SH_KEY);
+    if (!accessToken) {
+      void navigator.clearAndPush(<GuestMainPage />);
+      return;
+    }
+    let current = true;
+    void Promise.allSettled([
+      new UserApiService().getExpressCard(customercd, { accessToken }),
+      new UserAuthApiService().getUserAuthProfile(storedPhone ?? ''),
+    ]).then(([card, user]) => {
+      for (const result of [card, user]) {
+        if (result.status === 'rejected') debugLog(`Member home: ${String(result.reason)}`);
+      }
+      if (!current) return;
+      const cardValue = card.status === 'fulfilled' ? card.value : null;
+      const userValue = user.status === 'fulfilled' ? user.value : null;
+      setState(
+        cardValue || userValue ? { kind: 'ready', card: cardValue, user: userValue } : { kind: 'failed' },
+      );
+    });
+    return () => {
+      current = false;
+    };
+  }, [navigator]);
+
+  return (
+    <IonPage data-page="member-home">
+      <IonContent>
+        {state.kind === 'loading' && <LoadingPage />}
+        {state.kind === 'failed' && <EmptyPage />}
+        {state.kind === 'ready' && (
+          <>
+            <div className="member-home__header">
+              <img className="member-home__logo" src="images/vimo.png" alt="Vimo" width={72} height={72} />
+              <p className="member-home__name">{memberName(state.card, state.user)}</p>
+              <p className="member-home__phone">{phoneNumber}</p>
+            </div>
+            {/* The catalogue it leads to comes with the loan application. */}
+            <button type="button" className="member-home__tile" data-tile="online_application">
+              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+              <span>{t('online_application')}</span>
+            </button>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonIcon } from '@ionic/react';
+import { information } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import '../ui_constants/widgets.css';
+import './EmptyPage.css';
+
+/** Page body when a load gave nothing. */
+export function EmptyPage() {
+  const { t } = useTranslation();
+  return (
+    <div className="w-empty">
+      <span className="w-empty__ring">
+        <IonIcon icon={information} className="w-empty__icon" aria-hidden="true" />
+      </span>
+      <p className="w-empty__text">{t('empty')}</p>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TextController } from '../../lib/TextController';
+import { fieldErrorText, validatePassword } from './fieldValidators';
+import { useControllerText } from './useControllerText';
+import '../ui_constants/widgets.css';
+import './FormField.css';
+import './PasswordTextWidget.css';
+
+export interface PasswordTextWidgetProps {
+  controller: TextController;
+  /** The eye to show: the caller passes the "visible" eye while the text is shown. */
+  eyeIcon: string;
+  /** True: the password is readable. */
+  isShown: boolean;
+  /** Runs when the eye is pressed; the caller flips its shown flag here. */
+  onEyePressed: () => void;
+  /** As for the phone field: set by the caller's form once the user has tried to submit. */
+  showError?: boolean;
+}
+
+export function PasswordTextWidget({
+  controller,
+  eyeIcon,
+  isShown,
+  onEyePressed,
+  showError = false,
+}: PasswordTextWidgetProps) {
+  const { t } = useTranslation();
+  const text = useControllerText(controller);
+  const errorId = useId();
+  const error = showError ? validatePassword(text) : null;
+  return (
+    <div className="w-field w-password">
+      <div className={`w-field__box${error ? ' w-field__box--error' : ''}`}>
+        <IonIcon icon={lockClosed} className="w-password__lock" aria-hidden="true" />
+        <input
+          className="w-field__input w-password__input"
+          type={isShown ? 'text' : 'password'}
+          autoComplete="current-password"
+          placeholder={`${t('password')}...`}
+          aria-label={t('password')}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          value={text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+        />
+        <button
+          type="button"
+          className="w-password__eye"
+          aria-label={t('password_visibility')}
+          aria-pressed={isShown}
+          onClick={onEyePressed}
+        >
+          <IonIcon icon={eyeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      {error && (
+        <p className="w-field__error" id={errorId} role="alert">
+          {fieldErrorText(error, t)}
+        </p>
+      )}
+    </div>
+  );
+}

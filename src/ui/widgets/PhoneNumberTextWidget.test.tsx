@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TextController } from '../../lib/TextController';
+import { PhoneNumberTextWidget } from './PhoneNumberTextWidget';
+import { appText, renderWithTexts } from './renderWithTexts';
+
+afterEach(cleanup);
+
+const input = () => screen.getByRole('textbox') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+
+describe('PhoneNumberTextWidget', () => {
+  it('keeps only what is typed in the controller, with +85620 shown in front', async () => {
+    const controller = new TextController();
+    await renderWithTexts(<PhoneNumberTextWidget controller={controller} />);
+    expect(screen.getByText('+85620')).toBeTruthy();
+    type('55512345');
+    expect(controller.text).toBe('55512345');
+    expect(input().placeholder).toBe(`${await appText('lo-LO.json', 'phone_number')}...`);
+    expect(input().inputMode).toBe('tel');
+  });
+
+  it('shows a text the caller sets in the controller', async () => {
+    const controller = new TextController('55512345');
+    await renderWithTexts(<PhoneNumberTextWidget controller={controller} />);
+    expect(input().value).toBe('55512345');
+    act(() => controller.clear());
+    expect(input().value).toBe('');
+  });
+
+  it('shows no error line before the form asks for one', async () => {
+    await renderWithTexts(<PhoneNumberTextWidget controller={new TextController('12')} />);
+    expect(input().getAttribute('aria-invalid')).toBeNull();
+    expect(screen.queryByText(await appText('lo-LO.json', 'please_input_phone'))).toBeNull();
+  });
+
+  it.each([
+    ['nothing', '', 'The field is required'],
+    ['nine digits', '555123456', 'please_input_phone'],
+    ['seven digits and a letter', '5551234a', 'please_input_phone'],
+    ['seven digits', '5551234', 'please_input_phone'],
+  ])('once the form validates, %s gives its red line under the field', async (_case, typed, message) => {
+    const controller = new TextController();
+    await renderWithTexts(<PhoneNumberTextWidget controller={controller} showError />);
+    type(typed);
+    const expected = message === 'please_input_phone' ? await appText('lo-LO.json', message) : message;
+    const line = screen.getByText(expected);
+    expect(input().getAttribute('aria-invalid')).toBe('true');
+    expect(input().getAttribute('aria-describedby')).toBe(line.id);
+    // The field keeps what was typed: the form, not the field, refuses it.
+    expect(controller.text).toBe(typed);
+  });
+
+  it.each([
+    ['eight digits', '55512345'],
+    ['seven digits and a space', '555 1234'],
+  ])('shows no error line for %s', async (_case, typed) => {
+    await renderWithTexts(<PhoneNumberTextWidget controller={new TextController()} showError />);
+    type(typed);
+    expect(input().getAttribute('aria-invalid')).toBeNull();
+    expect(screen.queryByText(await appText('lo-LO.json', 'please_input_phone'))).toBeNull();
+  });
+
+  it('follows the text after the form validated: the line goes once the number is right', async () => {
+    await renderWithTexts(<PhoneNumberTextWidget controller={new TextController('555')} showError />);
+    const message = await appText('lo-LO.json', 'please_input_phone');
+    expect(screen.getByText(message)).toBeTruthy();
+    type('55512345');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
