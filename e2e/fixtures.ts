@@ -14,11 +14,16 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
-  backend: async ({}, use) => {
-    const client = createControlClient(BACKEND_URL);
-    await client.reset();
-    await use(client);
-  },
+  // Every test starts from the seeded backend and leaves no fault behind for the next one.
+  backend: [
+    async ({}, use) => {
+      const client = createControlClient(BACKEND_URL);
+      await client.reset();
+      await use(client);
+      await client.reset();
+    },
+    { auto: true },
+  ],
   openApp: async ({ page }, use) => {
     await use(async (options = {}) => {
       await page.clock.install();

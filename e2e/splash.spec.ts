@@ -81,7 +81,7 @@ test('with en_US stored the splash and the guest shell speak English', async ({
   await page.clock.runFor(5_000);
 
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
-  await expect(topPage(page).getByRole('tab')).toHaveText(['Home', 'Shops', 'Notifications', 'Member']);
+  await expect(topPage(page).getByRole('tab')).toHaveText(['Home', 'Shops', 'Alerts', 'Member']);
 });
 
 test('with the backend unreachable the splash still leads to the guest shell', async ({
@@ -144,4 +144,19 @@ test('the push listener asks for the permission and logs foreground messages on 
     'A new onMessageOpenedApp event was published!',
   ]);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+});
+
+test('a guest area that cannot be loaded shows a message with a way out instead of a blank screen', async ({
+  page,
+  openApp,
+}) => {
+  await page.route('**/assets/GuestMainPage-*.js', (route) => route.abort('internetdisconnected'));
+  await openApp();
+  await splashShown(page);
+  await pauseClock(page);
+  await page.clock.runFor(5_000);
+  await page.clock.resume();
+
+  await expect(page.getByRole('alert')).toContainText('ມີບາງຢ່າງຜິດພາດ');
+  await expect(page.getByRole('button', { name: 'ລອງໃໝ່' })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { HolderScope } from '../lib/holders';
 import { PageStack } from '../lib/navigation';
 import { HolderScopeProvider } from '../lib/useHolder';
+import { ErrorBoundary } from './ErrorBoundary';
 import { APP_HOLDERS } from './holderRegistry';
 import { INITIAL_ROUTE, ROUTES } from './routes';
 
@@ -12,7 +13,9 @@ export function MyApp({ animated = true }: { animated?: boolean }) {
   return (
     <HolderScopeProvider scope={scope}>
       <IonApp>
-        <PageStack routes={ROUTES} initialRoute={INITIAL_ROUTE} animated={animated} />
+        <ErrorBoundary>
+          <PageStack routes={ROUTES} initialRoute={INITIAL_ROUTE} animated={animated} />
+        </ErrorBoundary>
       </IonApp>
     </HolderScopeProvider>
   );

@@ -1,6 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { RouteTable } from '../lib/navigation';
+import { ErrorBoundary } from './ErrorBoundary';
 import { SplashPage } from '../ui/pages/splash/SplashPage';
 
 const SignInPage = lazy(() =>
@@ -21,7 +22,11 @@ function AreaFallback() {
 }
 
 function deferred(page: ReactElement): ReactElement {
-  return <Suspense fallback={<AreaFallback />}>{page}</Suspense>;
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<AreaFallback />}>{page}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 /** Named routes; each builds a fresh page with no arguments. */

@@ -1,6 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ErrorBoundary } from '../../../app/ErrorBoundary';
 import { useAppLanguage } from '../../../app/TranslationScope';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
@@ -18,15 +19,17 @@ const GuestMainPage = lazy(() => loadGuestArea().then((m) => ({ default: m.Guest
 
 function guestShell() {
   return (
-    <Suspense
-      fallback={
-        <IonPage>
-          <LoadingPage />
-        </IonPage>
-      }
-    >
-      <GuestMainPage />
-    </Suspense>
+    <ErrorBoundary>
+      <Suspense
+        fallback={
+          <IonPage>
+            <LoadingPage />
+          </IonPage>
+        }
+      >
+        <GuestMainPage />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
