@@ -3,6 +3,7 @@ import { PROVINCE_IDS } from '../../backend/fixtures/address';
 import { ApiError } from '../lib/http';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
 import { AddressApiService } from './AddressApiService';
+import { failureOf } from '../testing/failures';
 
 let env: TestEnvironment;
 
@@ -10,15 +11,6 @@ interface AddressRecord {
   _id: string;
   code: string;
   name: string;
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
 }
 
 beforeEach(async () => {

@@ -4,24 +4,9 @@ import { Category } from '../models/Category';
 import { Category_none_member } from '../models/Category_none_member';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
 import { CategoryApiService, type DealerProductFilter } from './CategoryApiService';
+import { failureOf, expectApiError } from '../testing/failures';
 
 let env: TestEnvironment;
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
-
-async function expectApiError(call: Promise<unknown>, style: 'A' | 'B' | 'C', text: string) {
-  const error = await failureOf(call);
-  expect(error).toBeInstanceOf(ApiError);
-  expect((error as ApiError).style).toBe(style);
-  expect(String(error)).toBe(text);
-}
 
 const publicHeaders = { 'content-type': 'application/json; charset=UTF-8' };
 

@@ -4,6 +4,7 @@ import { ApiError } from '../lib/http';
 import { NotificationPromotion } from '../models/NotificationPromotion';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
 import { NotificationPromotionApiService } from './NotificationPromotionApiService';
+import { failureOf } from '../testing/failures';
 
 let env: TestEnvironment;
 
@@ -12,15 +13,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => teardownTestEnvironment());
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe('getUserNotifications', () => {
   it('reads one page of the member’s own notifications with the stored bearer token', async () => {

@@ -9,17 +9,9 @@ import {
   type TestEnvironment,
 } from '../testing/testBackend';
 import { PopUpApiService } from './PopUpApiService';
+import { failureOf } from '../testing/failures';
 
 let env: TestEnvironment;
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
 
 beforeEach(async () => {
   env = await setupTestEnvironment({ accessToken: 'not-sent' });

@@ -7,6 +7,7 @@ import { Customer } from '../models/Customer';
 import { ExpressCard } from '../models/ExpressCard';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
 import { UserApiService } from './UserApiService';
+import { failureOf, expectApiError } from '../testing/failures';
 
 let env: TestEnvironment;
 
@@ -16,22 +17,6 @@ const signedIn = {
   customercd: CUSTOMER_CODES.somsak,
   userId: USER_IDS.somsak,
 };
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
-
-async function expectApiError(call: Promise<unknown>, style: 'A' | 'B' | 'C', text: string) {
-  const error = await failureOf(call);
-  expect(error).toBeInstanceOf(ApiError);
-  expect((error as ApiError).style).toBe(style);
-  expect(String(error)).toBe(text);
-}
 
 beforeEach(async () => {
   env = await setupTestEnvironment(signedIn);

@@ -4,26 +4,11 @@ import { ApiError, DecodeError, TransportError } from '../lib/http';
 import { UserAuth } from '../models/UserAuth';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
 import { UserAuthApiService, type UserAuthSignUp } from './UserAuthApiService';
+import { failureOf, expectApiError } from '../testing/failures';
 
 let env: TestEnvironment;
 
 const signedIn = { accessToken: ACCESS_TOKENS.somsak, phoneNumberSh: USER_PHONES.somsak };
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    (value) => {
-      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
-    },
-    (error: unknown) => error,
-  );
-}
-
-async function expectApiError(call: Promise<unknown>, style: 'A' | 'B' | 'C', text: string) {
-  const error = await failureOf(call);
-  expect(error).toBeInstanceOf(ApiError);
-  expect((error as ApiError).style).toBe(style);
-  expect(String(error)).toBe(text);
-}
 
 afterEach(() => teardownTestEnvironment());
 
