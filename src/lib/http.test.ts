@@ -90,7 +90,13 @@ describe('reply text', () => {
   it.each([
     ['no charset: UTF-8', 'application/json', utf8('"ລາວ"'), '"ລາວ"'],
     ['charset=utf-8', 'application/json; charset=utf-8', utf8('"ລາວ"'), '"ລາວ"'],
-    ['an unknown charset: UTF-8', 'application/json; charset=klingon', utf8('"ລາວ"'), '"ລາວ"'],
+    [
+      'an unknown charset as ISO-8859-1',
+      'application/json; charset=klingon',
+      bytes(0x22, 0xe9, 0x22),
+      '"\u00e9"',
+    ],
+    ['a Latin-1 alias', 'text/plain; charset=csISOLatin1', bytes(0xe9), '\u00e9'],
     // Real Latin-1, not windows-1252: 0x80 is U+0080, not the euro sign.
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', bytes(0x63, 0x61, 0x66, 0xe9, 0x80), 'caf\u00e9\u0080'],
     ['quoted US-ASCII', 'text/plain; charset="us-ascii"', bytes(0x6f, 0x6b), 'ok'],

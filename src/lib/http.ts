@@ -132,9 +132,20 @@ export function charsetOf(contentType: string | null): string | null {
   return match ? match[1]!.toLowerCase() : null;
 }
 
-const UTF8 = new Set(['utf-8', 'utf8']);
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
-const ASCII = new Set(['us-ascii', 'ascii']);
+const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+const ASCII = new Set(['us-ascii', 'ascii', 'us', 'iso646-us', 'ansi_x3.4-1968', 'csascii']);
 
 export function decodeUtf8(bytes: Uint8Array): string {
   try {
@@ -159,16 +170,15 @@ export function decodeAscii(bytes: Uint8Array): string {
 }
 
 /**
- * The reply text, by the charset its Content-Type names. JSON's own encoding, UTF-8, stands
- * when it names none or one we do not know: reading such a body as ISO-8859-1 would garble
- * every Lao text.
+ * The reply text, by the charset its Content-Type names. When it names none, JSON's own
+ * encoding, UTF-8: reading such a body as ISO-8859-1 would garble every Lao text. A charset
+ * we do not know is read as ISO-8859-1, which decodes any bytes.
  */
 export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset && LATIN1.has(charset)) return decodeLatin1(bytes);
-  if (charset && ASCII.has(charset)) return decodeAscii(bytes);
   if (!charset || UTF8.has(charset)) return decodeUtf8(bytes);
-  return decodeUtf8(bytes);
+  if (ASCII.has(charset)) return decodeAscii(bytes);
+  return decodeLatin1(bytes);
 }
 
 export function parseJson(text: string): unknown {

@@ -43,6 +43,7 @@ describe('toString', () => {
     ['Category', Category.fromJson(json), 'cat-1, 1.5'],
     ['Category_none_member', Category_none_member.fromJson(json), 'cat-1, 2.75'],
     ['an empty Category', new Category(), 'null, null'],
+    ['a whole-number rate', Category.fromJson({ _id: 'cat-2', member_interest: 2 }), 'cat-2, 2.0'],
   ])('of %s joins the id and its own rate', (_what, record, text) => {
     expect(String(record)).toBe(text);
   });

@@ -73,6 +73,12 @@ export function categoryFieldsOf(fields: Partial<CategoryFields>): CategoryField
   };
 }
 
+/** A rate as a record's text shows it: always as a decimal number, 2 as "2.0". */
+export function rateText(rate: number | null): string {
+  if (rate === null) return 'null';
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
 /** The members and JSON form shared by the two store-category records. */
 export abstract class CategoryRecord implements CategoryFields {
   readonly id: string | null;
@@ -112,6 +118,6 @@ export class Category extends CategoryRecord {
   }
 
   override toString(): string {
-    return `${this.id}, ${this.member_interest}`;
+    return `${this.id}, ${rateText(this.member_interest)}`;
   }
 }

@@ -1,4 +1,4 @@
-import { CategoryRecord, readCategoryFields } from './Category';
+import { CategoryRecord, rateText, readCategoryFields } from './Category';
 
 /** A store category as the loan calculator's non-member tab reads it; same members as `Category`. */
 export class Category_none_member extends CategoryRecord {
@@ -7,6 +7,6 @@ export class Category_none_member extends CategoryRecord {
   }
 
   override toString(): string {
-    return `${this.id}, ${this.non_member_interest}`;
+    return `${this.id}, ${rateText(this.non_member_interest)}`;
   }
 }
