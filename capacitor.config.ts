@@ -13,8 +13,9 @@ const config: CapacitorConfig = {
     contentInset: 'automatic',
   },
   plugins: {
+    // Push messages arriving in the foreground are only logged, never shown.
     FirebaseMessaging: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      presentationOptions: [],
     },
   },
 };

@@ -45,13 +45,15 @@ export class CapacitorStoreVersionCheck implements StoreVersionCheck {
       App.getInfo(),
     ]);
     const installedVersion = update.currentVersionName || app.version;
-    const storeVersion = update.availableVersionName || null;
+    // Google Play names no version, only its code; that is what the prompt can show there.
+    const storeVersionName = update.availableVersionName || null;
+    const storeVersion = storeVersionName ?? (update.availableVersionCode || null);
     return {
       installedVersion,
       storeVersion,
       updateAvailable:
         update.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE ||
-        (storeVersion !== null && isNewerVersion(storeVersion, installedVersion)),
+        (storeVersionName !== null && isNewerVersion(storeVersionName, installedVersion)),
       appName: app.name,
     };
   }

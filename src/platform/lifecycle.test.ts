@@ -90,4 +90,16 @@ describe('CapacitorLifecycle', () => {
 
     expect(states).toEqual(['inactive', 'hidden', 'paused', 'resumed']);
   });
+
+  it('counts a return from a short interruption, with no pause before it, as resumed', async () => {
+    app.listeners.clear();
+    const lifecycle = new CapacitorLifecycle();
+    const { states } = record(lifecycle);
+    await vi.waitFor(() => expect(app.listeners.size).toBe(3));
+
+    app.fire('appStateChange', { isActive: false });
+    app.fire('appStateChange', { isActive: true });
+
+    expect(states).toEqual(['inactive', 'resumed']);
+  });
 });

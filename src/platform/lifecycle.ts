@@ -44,9 +44,11 @@ export class CapacitorLifecycle implements AppLifecycle {
   private attach(): void {
     this.attached ??= (async () => {
       const { App } = await import('@capacitor/app');
-      await App.addListener('appStateChange', ({ isActive }) => {
-        if (!isActive) this.report('inactive');
-      });
+      // Coming back from a short interruption (Control Center, a system prompt) is a return to
+      // the foreground too, though no pause came before it.
+      await App.addListener('appStateChange', ({ isActive }) =>
+        this.report(isActive ? 'resumed' : 'inactive'),
+      );
       await App.addListener('pause', () => {
         this.report('hidden');
         this.report('paused');
