@@ -133,18 +133,6 @@ export function charsetOf(contentType: string | null): string | null {
 }
 
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const LATIN1 = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso-ir-100',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-]);
 const ASCII = new Set(['us-ascii', 'ascii', 'us', 'iso646-us', 'ansi_x3.4-1968', 'csascii']);
 
 export function decodeUtf8(bytes: Uint8Array): string {
@@ -171,8 +159,8 @@ export function decodeAscii(bytes: Uint8Array): string {
 
 /**
  * The reply text, by the charset its Content-Type names. When it names none, JSON's own
- * encoding, UTF-8: reading such a body as ISO-8859-1 would garble every Lao text. A charset
- * we do not know is read as ISO-8859-1, which decodes any bytes.
+ * encoding, UTF-8: reading such a body as ISO-8859-1 would garble every Lao text. ISO-8859-1
+ * itself, and any charset we do not know, is read as ISO-8859-1, which decodes any bytes.
  */
 export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);

@@ -87,17 +87,26 @@ describe('getCategories', () => {
 
 describe('loan calculator reads', () => {
   it.each([
-    ['getMeberLoanCalculate', Category, 'member_interest', [1.5, 1]],
-    ['getCustomerLoanCalculate', Category_none_member, 'non_member_interest', [2.5, 2]],
-  ] as const)('%s sends no headers and reads its own record', async (operation, record, rate, rates) => {
-    env.backend.faults.add({ path: '/api/store-categories', status: 200, body: twoCategories });
-    const list = await new CategoryApiService()[operation]();
+    ['getMeberLoanCalculate', Category, 'member_interest', [1.5, 1], ['c-1, 1.5', 'c-2, 1.0']],
+    [
+      'getCustomerLoanCalculate',
+      Category_none_member,
+      'non_member_interest',
+      [2.5, 2],
+      ['c-1, 2.5', 'c-2, 2.0'],
+    ],
+  ] as const)(
+    '%s sends no headers and reads its own record',
+    async (operation, record, rate, rates, texts) => {
+      env.backend.faults.add({ path: '/api/store-categories', status: 200, body: twoCategories });
+      const list = await new CategoryApiService()[operation]();
 
-    expect(env.backend.requests.last('GET', '/api/store-categories')!.headers).toEqual({});
-    expect(list.every((c) => c instanceof record)).toBe(true);
-    expect(list.map((c) => c[rate])).toEqual(rates);
-    expect(list.map(String)).toEqual([`c-1, ${rates[0]}`, `c-2, ${rates[1]}`]);
-  });
+      expect(env.backend.requests.last('GET', '/api/store-categories')!.headers).toEqual({});
+      expect(list.every((c) => c instanceof record)).toBe(true);
+      expect(list.map((c) => c[rate])).toEqual(rates);
+      expect(list.map(String)).toEqual(texts);
+    },
+  );
 
   it('only the non-member read accepts 201', async () => {
     env.backend.faults.add({ path: '/api/store-categories', status: 201, body: twoCategories });
