@@ -3,9 +3,6 @@ import { expect, test, topPage, topPageName } from './fixtures';
 
 const popUp = (page: Page) => page.getByRole('dialog', { name: 'ໂປຣໂມຊັນ' });
 const storedFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.isClosePopup'));
-// Faults added here must not reach the journeys that run after these.
-test.afterEach(async ({ backend }) => backend.clearFaults());
-
 const debugLines = (page: Page) => page.evaluate(() => window.__vimoTestApp!.debugLines());
 
 /** Lets the splash run out; resolves once the guest shell's pop-up check has its answer. */
@@ -36,7 +33,6 @@ test.describe('the start-up pop-up', () => {
   test('shows over the home tab; its close button stores the flag, and later starts skip it', async ({
     page,
     openApp,
-    backend: _backend,
   }) => {
     await openApp();
     await reachGuestShell(page);
@@ -60,7 +56,6 @@ test.describe('the start-up pop-up', () => {
   test('a tap outside closes it and stores nothing, so the next start shows it again', async ({
     page,
     openApp,
-    backend: _backend,
   }) => {
     await openApp();
     await reachGuestShell(page);
@@ -92,7 +87,6 @@ test.describe('the start-up pop-up', () => {
   test('on Android a return to the foreground leaves it open, and later starts skip it', async ({
     page,
     openApp,
-    backend: _backend,
   }) => {
     await openApp();
     await page.evaluate(() => window.__vimoTest!.lifecycle.setPlatform('android'));
@@ -113,7 +107,6 @@ test.describe('the start-up pop-up', () => {
   test('on iOS a return takes the open pop-up down and puts it up once more; the shell stays', async ({
     page,
     openApp,
-    backend: _backend,
   }) => {
     await openApp();
     await page.evaluate(() => window.__vimoTest!.lifecycle.setPlatform('ios'));
@@ -141,7 +134,6 @@ test.describe('the start-up pop-up', () => {
 test('on iOS the return after a shown pop-up takes down what lies above the shell, never the shell', async ({
   page,
   openApp,
-  backend: _backend,
 }) => {
   await openApp();
   await page.evaluate(() => window.__vimoTest!.lifecycle.setPlatform('ios'));
@@ -160,7 +152,7 @@ test('on iOS the return after a shown pop-up takes down what lies above the shel
   await expect(popUp(page)).toBeVisible();
 });
 
-test('the guest shell works on when the push service fails', async ({ page, openApp, backend: _backend }) => {
+test('the guest shell works on when the push service fails', async ({ page, openApp }) => {
   await openApp();
   await page.evaluate(() => {
     window.__vimoTest!.push.failWith('subscribeToTopic', new Error('no push service'));
@@ -216,7 +208,6 @@ test('each tab is built afresh when chosen, and only the current one exists', as
 test('the shell subscribes to the topic of all users and reads the position once', async ({
   page,
   openApp,
-  backend: _backend,
 }) => {
   await openApp({ preferences: { isClosePopup: 'TRUE' } });
   await reachGuestShell(page);
@@ -233,7 +224,6 @@ test('the shell subscribes to the topic of all users and reads the position once
 test('a newer store version asks to update, with no way round it but the update', async ({
   page,
   openApp,
-  backend: _backend,
 }) => {
   await openApp({ preferences: { isClosePopup: 'TRUE' } });
   await page.evaluate(() => window.__vimoTest!.appUpdate.setVersions('1.0.0', '1.2.0'));

@@ -9,9 +9,6 @@ const SIGNED_IN = {
   userId: USER_IDS.somsak,
 };
 
-// Faults added here must not reach the journeys that run after these.
-test.afterEach(async ({ backend }) => backend.clearFaults());
-
 /** Starts the app with the secure store holding `accessToken` (when given) and opens "/member". */
 async function openMemberShell(
   page: Page,
@@ -119,7 +116,6 @@ test('without a stored customer code the tabs get empty values', async ({ page, 
 test('the member home without a stored token replaces the whole stack with the guest shell', async ({
   page,
   openApp,
-  backend: _backend,
 }) => {
   await openMemberShell(page, openApp, { accessToken: null });
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');

@@ -10,9 +10,6 @@ async function pauseClock(page: Page) {
 
 const splashShown = (page: Page) => expect(topPage(page).locator('.splash')).toBeVisible();
 
-// Faults added here must not reach the journeys that run after these.
-test.afterEach(async ({ backend }) => backend.clearFaults());
-
 const debugLines = (page: Page) => page.evaluate(() => window.__vimoTestApp!.debugLines());
 
 test('the splash stays 5 seconds, then the guest shell stands alone, with the catalogue loads sent', async ({
@@ -53,11 +50,7 @@ test('the splash stays 5 seconds, then the guest shell stands alone, with the ca
   await expect.poll(async () => (await backend.findRequests('GET', '/api/pop-ups')).length).toBe(2);
 });
 
-test('a tap on the splash writes "VIMO" and does not cut the wait short', async ({
-  page,
-  openApp,
-  backend: _backend,
-}) => {
+test('a tap on the splash writes "VIMO" and does not cut the wait short', async ({ page, openApp }) => {
   await openApp();
   await splashShown(page);
   await pauseClock(page);
@@ -71,11 +64,7 @@ test('a tap on the splash writes "VIMO" and does not cut the wait short', async 
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
 });
 
-test('with en_US stored the splash and the guest shell speak English', async ({
-  page,
-  openApp,
-  backend: _backend,
-}) => {
+test('with en_US stored the splash and the guest shell speak English', async ({ page, openApp }) => {
   await openApp({ preferences: { APP_LANGUAGE: 'en_US' } });
   await expect(topPage(page).getByRole('heading', { name: 'Welcome to Vimo' })).toBeVisible();
   await page.clock.runFor(5_000);
@@ -110,7 +99,6 @@ test('with the backend unreachable the splash still leads to the guest shell', a
 test('the push listener asks for the permission and logs foreground messages on any page', async ({
   page,
   openApp,
-  backend: _backend,
 }) => {
   await openApp();
   await expect.poll(() => page.evaluate(() => window.__vimoTest!.push.permissionRequests.length)).toBe(1);
