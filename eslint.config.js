@@ -3,14 +3,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const pluginImportBan = {
-  patterns: [
-    {
-      group: ['@capacitor/*', '!@capacitor/core', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*'],
-      message: 'Device capabilities are reached only through src/platform/.',
-    },
-  ],
+const pluginBan = {
+  group: ['@capacitor/*', '!@capacitor/core', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*'],
+  message: 'Device capabilities are reached only through src/platform/.',
 };
+
+// The layers: ui → app, providers, services, helpers → lib, platform, models. A layer imports
+// only the layers below it (tests may reach test support and the stand-in backend).
+const layerBan = (folders, message) => ({
+  regex: `^(\\.\\.?/)+(${folders.join('|')})(/|$)`,
+  message,
+});
+const bottomLayerBan = layerBan(
+  ['app', 'ui', 'services', 'providers', 'helpers', 'testing'],
+  'lib/, platform/ and models/ import nothing above them.',
+);
+const middleLayerBan = layerBan(
+  ['app', 'ui', 'testing'],
+  'services/, providers/ and helpers/ never import ui/ or app/.',
+);
+const uiLayerBan = layerBan(
+  ['app', 'testing'],
+  'Pages and widgets never import app/; test support stays in tests.',
+);
+const restrictImports = (...patterns) => ['error', { patterns }];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
@@ -30,7 +46,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', pluginImportBan],
+      'no-restricted-imports': restrictImports(pluginBan),
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use keyStore; storage lives in src/platform/.' },
@@ -41,6 +57,26 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: 'Use keyStore.' },
       ],
     },
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(pluginBan, bottomLayerBan) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(bottomLayerBan) },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/helpers/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(pluginBan, middleLayerBan) },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(pluginBan, uiLayerBan) },
   },
   {
     // Playwright fixtures take `use` and an empty pattern by design.

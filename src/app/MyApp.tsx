@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { HolderScope } from '../lib/holders';
 import { PageStack } from '../lib/navigation';
 import { HolderScopeProvider } from '../lib/useHolder';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../ui/widgets/ErrorBoundary';
 import { APP_HOLDERS } from './holderRegistry';
 import { INITIAL_ROUTE, ROUTES } from './routes';
 

@@ -7,7 +7,8 @@ import { HolderScope } from '../lib/holders';
 import { ENGLISH, LAO } from '../lib/locale';
 import { HolderScopeProvider } from '../lib/useHolder';
 import { LanguageProvider } from '../providers/LanguageProvider';
-import { TranslationScope, useAppLanguage } from './TranslationScope';
+import { useAppLanguage } from '../providers/useAppLanguage';
+import { TranslationScope } from './TranslationScope';
 
 function catalogueOf(files: Record<string, string>) {
   const values = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { RouteTable } from '../lib/navigation';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../ui/widgets/ErrorBoundary';
 import { SplashPage } from '../ui/pages/splash/SplashPage';
 
 const SignInPage = lazy(() =>

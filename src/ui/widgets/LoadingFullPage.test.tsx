@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingFullPage } from './LoadingFullPage';
-import { renderWithTexts } from './renderWithTexts';
+import { renderWithTexts } from '../../testing/renderWithTexts';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextController } from '../../lib/TextController';
 import { PasswordTextWidget } from './PasswordTextWidget';
-import { appText, renderWithTexts } from './renderWithTexts';
+import { appText, renderWithTexts } from '../../testing/renderWithTexts';
 
 afterEach(cleanup);
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TextController } from '../../lib/TextController';
 import { PhoneNumberTextWidget } from './PhoneNumberTextWidget';
-import { appText, renderWithTexts } from './renderWithTexts';
+import { appText, renderWithTexts } from '../../testing/renderWithTexts';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENGLISH } from '../../lib/locale';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ProfileButtonWidget } from './ProfileButtonWidget';
-import { renderWithTexts } from './renderWithTexts';
+import { renderWithTexts } from '../../testing/renderWithTexts';
 
 afterEach(cleanup);
 

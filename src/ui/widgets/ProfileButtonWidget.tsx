@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useAppLanguage } from '../../app/TranslationScope';
+import { useAppLanguage } from '../../providers/useAppLanguage';
 import '../ui_constants/widgets.css';
 import './ProfileButtonWidget.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithTexts } from './renderWithTexts';
+import { renderWithTexts } from '../../testing/renderWithTexts';
 import { VimoAlertDialogWidget } from './VimoAlertDialogWidget';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../lib/navigation';
 import { alertWidget, type AlertType } from './alertWidget';
-import { appText, renderWithTexts } from './renderWithTexts';
+import { appText, renderWithTexts } from '../../testing/renderWithTexts';
 
 afterEach(cleanup);
 

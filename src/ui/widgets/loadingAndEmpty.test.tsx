@@ -10,7 +10,7 @@ import { LoadingCategory } from './LoadingCategory';
 import { LoadingClick } from './LoadingClick';
 import { LoadingPage } from './LoadingPage';
 import { LoadingProduct } from './LoadingProduct';
-import { renderWithTexts } from './renderWithTexts';
+import { renderWithTexts } from '../../testing/renderWithTexts';
 
 afterEach(() => {
   cleanup();

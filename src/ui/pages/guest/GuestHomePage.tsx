@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useAppLanguage } from '../../../app/TranslationScope';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
 import { SignInPage } from '../signin/SignInPage';

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { home, notifications, personCircle, storefront } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppLanguage } from '../../../app/TranslationScope';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useAppLanguage } from '../../../app/TranslationScope';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
 import { SignInPage } from '../signin/SignInPage';
 import './NoRegisterPage.css';

@@ -1,6 +1,6 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useAppLanguage } from '../../../app/TranslationScope';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { TabPageHeader } from '../shell/TabPageHeader';
 
 /** The member's settings tab. */

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useAppLanguage } from '../../../app/TranslationScope';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 
 // The sign-in form arrives with the account screens; this page holds its place in the route table.
 export function SignInPage() {

@@ -1,8 +1,8 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ErrorBoundary } from '../../../app/ErrorBoundary';
-import { useAppLanguage } from '../../../app/TranslationScope';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';

@@ -3,14 +3,14 @@ import { render, type RenderResult } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { ReactElement } from 'react';
-import { TranslationScope } from '../../app/TranslationScope';
-import { TranslationCatalogue } from '../../lib/catalogue';
-import { HolderScope } from '../../lib/holders';
-import { LAO } from '../../lib/locale';
-import { HolderScopeProvider } from '../../lib/useHolder';
-import { LanguageProvider } from '../../providers/LanguageProvider';
+import { TranslationScope } from '../app/TranslationScope';
+import { TranslationCatalogue } from '../lib/catalogue';
+import { HolderScope } from '../lib/holders';
+import { LAO } from '../lib/locale';
+import { HolderScopeProvider } from '../lib/useHolder';
+import { LanguageProvider } from '../providers/LanguageProvider';
 
-const LANGUAGE_DIR = resolve(import.meta.dirname, '../../../public/language') + '/';
+const LANGUAGE_DIR = resolve(import.meta.dirname, '../../public/language') + '/';
 
 export interface WidgetHarness extends RenderResult {
   catalogue: TranslationCatalogue;

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../lib/log';
+import { debugLog } from '../../lib/log';
 
 function FailureScreen() {
   const { t } = useTranslation();
