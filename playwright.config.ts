@@ -1,9 +1,18 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
+// Free ports, chosen once by the runner; its workers inherit them through the environment.
+if (!process.env.VIMO_E2E_BACKEND_PORT || !process.env.VIMO_E2E_APP_PORT) {
+  const [backend, app] = execFileSync(process.execPath, ['scripts/ports.mjs', '2'], { encoding: 'utf8' })
+    .trim()
+    .split(' ');
+  process.env.VIMO_E2E_BACKEND_PORT = backend;
+  process.env.VIMO_E2E_APP_PORT = app;
+}
+const backendUrl = `http://127.0.0.1:${process.env.VIMO_E2E_BACKEND_PORT}`;
+const appUrl = `http://127.0.0.1:${process.env.VIMO_E2E_APP_PORT}`;
 const executablePath = findChromium();
-const backendPort = 8787;
-const appPort = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +24,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: appUrl,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -32,18 +41,24 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // Both servers are this run's own: never one that already listens somewhere.
   webServer: [
     {
-      command: 'npx tsx backend/main.ts',
-      url: `http://127.0.0.1:${backendPort}/api/health`,
-      env: { BACKEND_PORT: String(backendPort) },
-      reuseExistingServer: !process.env.CI,
+      command: 'node_modules/.bin/tsx backend/main.ts',
+      url: `${backendUrl}/api/health`,
+      env: { BACKEND_PORT: process.env.VIMO_E2E_BACKEND_PORT!, BACKEND_ORIGINS: appUrl },
+      reuseExistingServer: false,
       stdout: 'ignore',
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}`,
-      reuseExistingServer: !process.env.CI,
+      // The end-to-end build (with the test bridge), made against this run's backend.
+      command: 'node scripts/appServer.mjs',
+      url: appUrl,
+      env: { APP_PORT: process.env.VIMO_E2E_APP_PORT!, BACKEND_URL: backendUrl, APP_MODE: 'e2e' },
+      reuseExistingServer: false,
+      timeout: 120_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
   ],
 });

@@ -1,5 +1,5 @@
 import { listen } from './listen';
-import { createBackend } from './server';
+import { createBackend, DEFAULT_ORIGINS } from './server';
 
 const port = Number(process.env.BACKEND_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -7,11 +7,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const running = await listen(createBackend(), { port, hostname: '127.0.0.1' }).catch((error: unknown) => {
-  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-  console.error(inUse ? `port ${port} is in use; set BACKEND_PORT to another port` : error);
-  process.exit(1);
-});
+// Apps served from other origins (the end-to-end build on a free port) are named here.
+const extraOrigins = (process.env.BACKEND_ORIGINS ?? '').split(',').filter(Boolean);
+const origins = [...DEFAULT_ORIGINS, ...extraOrigins];
+
+const running = await listen(createBackend({ origins }), { port, hostname: '127.0.0.1' }).catch(
+  (error: unknown) => {
+    const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(inUse ? `port ${port} is in use; set BACKEND_PORT to another port` : error);
+    process.exit(1);
+  },
+);
 console.log(`stand-in backend on ${running.url}`);
 
 let stopping = false;

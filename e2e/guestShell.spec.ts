@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topPage, topPageName } from './fixtures';
+import { BACKEND_URL, expect, storedKey, test, topPage, topPageName } from './fixtures';
 
 const popUp = (page: Page) => page.getByRole('dialog', { name: 'ໂປຣໂມຊັນ' });
-const storedFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.isClosePopup'));
+const storedFlag = (page: Page) => storedKey(page, 'isClosePopup');
 const debugLines = (page: Page) => page.evaluate(() => window.__vimoTestApp!.debugLines());
 
 /** Lets the splash run out; resolves once the guest shell's pop-up check has its answer. */
@@ -41,7 +41,7 @@ test.describe('the start-up pop-up', () => {
     await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
     await expect(popUp(page).locator('img')).toHaveAttribute(
       'src',
-      'http://127.0.0.1:8787/store/popups/popup-1.png',
+      `${BACKEND_URL}/store/popups/popup-1.png`,
     );
     expect(await storedFlag(page)).toBeNull();
 

@@ -1,12 +1,11 @@
-import { expect, test, topPage, topPageName } from './fixtures';
+import { expect, SIGNED_IN_MEMBER, test, topPage, topPageName } from './fixtures';
 
 test('the named routes open fresh pages, and "/member" with a cleared stack stands alone', async ({
   page,
   openApp,
 }) => {
   // Signed in: without a stored token the member home would send the user to the guest shell.
-  await page.addInitScript(() => localStorage.setItem('VimoSecure.accessToken', 'tok.somsak.4f9a1c7e2b'));
-  await openApp();
+  await openApp(SIGNED_IN_MEMBER);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'splash');
 
   await page.evaluate(() => window.__vimoTestApp!.navigator().openRoute('/signin'));

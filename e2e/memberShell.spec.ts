@@ -1,41 +1,15 @@
 import type { Page } from '@playwright/test';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
-import { expect, test, topPage, topPageName } from './fixtures';
-import type { AppOptions } from './fixtures';
-
-const SIGNED_IN = {
-  customercd: 'C000101',
-  phoneNumberSh: USER_PHONES.somsak,
-  userId: USER_IDS.somsak,
-};
-
-/** Starts the app with the secure store holding `accessToken` (when given) and opens "/member". */
-async function openMemberShell(
-  page: Page,
-  openApp: (options?: AppOptions) => Promise<void>,
-  {
-    accessToken = ACCESS_TOKENS.somsak as string | null,
-    preferences = SIGNED_IN as Record<string, string>,
-  } = {},
-  beforeShell?: () => Promise<void>,
-) {
-  if (accessToken) {
-    await page.addInitScript((token) => localStorage.setItem('VimoSecure.accessToken', token), accessToken);
-  }
-  await openApp({ preferences });
-  await expect(topPage(page).locator('.splash')).toBeVisible();
-  await beforeShell?.();
-  await page.evaluate(() => window.__vimoTestApp!.navigator().openRoute('/member', { clearStack: true }));
-}
+import { expect, SIGNED_IN_MEMBER, test, topPage, topPageName } from './fixtures';
 
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name });
 
 test('the member shell sends the push token, shows five tabs and greets the member by name', async ({
   page,
-  openApp,
+  openMemberShell,
   backend,
 }) => {
-  await openMemberShell(page, openApp);
+  await openMemberShell();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'member');
   await expect(topPage(page).getByRole('tab')).toHaveText(['ໜ້າຫຼັກ', 'ສະມາຊິກ', 'ຮ້ານຄ້າ', 'ແຈ້ງເຕືອນ', 'ຕັ້ງຄ່າ']);
 
@@ -62,10 +36,10 @@ test('the member shell sends the push token, shows five tabs and greets the memb
 
 test('the tabs get the stored identity, and the notification tab pages through the member’s list', async ({
   page,
-  openApp,
+  openMemberShell,
   backend,
 }) => {
-  await openMemberShell(page, openApp);
+  await openMemberShell();
   const shell = topPage(page);
 
   await tab(page, 'ສະມາຊິກ').click();
@@ -100,9 +74,13 @@ test('the tabs get the stored identity, and the notification tab pages through t
   expect(await backend.findRequests('GET', `/api/notifications/user/${USER_IDS.somsak}/`)).toHaveLength(3);
 });
 
-test('without a stored customer code the tabs get empty values', async ({ page, openApp, backend }) => {
-  const { customercd: _dropped, ...rest } = SIGNED_IN;
-  await openMemberShell(page, openApp, { preferences: rest });
+test('without a stored customer code the tabs get empty values', async ({
+  page,
+  openMemberShell,
+  backend,
+}) => {
+  const { customercd: _dropped, ...rest } = SIGNED_IN_MEMBER.preferences;
+  await openMemberShell({ ...SIGNED_IN_MEMBER, preferences: rest });
   const shell = topPage(page);
 
   await tab(page, 'ສະມາຊິກ').click();
@@ -115,26 +93,26 @@ test('without a stored customer code the tabs get empty values', async ({ page, 
 
 test('the member home without a stored token replaces the whole stack with the guest shell', async ({
   page,
-  openApp,
+  openMemberShell,
 }) => {
-  await openMemberShell(page, openApp, { accessToken: null });
+  await openMemberShell({ preferences: SIGNED_IN_MEMBER.preferences });
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('an empty push token is not sent', async ({ page, openApp, backend }) => {
-  await openMemberShell(page, openApp, {}, () => page.evaluate(() => window.__vimoTest!.push.setToken('')));
+test('an empty push token is not sent', async ({ page, openMemberShell, backend }) => {
+  await openMemberShell(SIGNED_IN_MEMBER, () => page.evaluate(() => window.__vimoTest!.push.setToken('')));
   await expect(topPage(page).locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');
   expect(await backend.findRequests('PUT', '/api/users/')).toEqual([]);
 });
 
 test('failing push calls and a refused token update leave the shell working', async ({
   page,
-  openApp,
+  openMemberShell,
   backend,
 }) => {
   await backend.addFault({ method: 'PUT', path: '/api/users/*', status: 500, body: '{"message":"down"}' });
-  await openMemberShell(page, openApp, {}, () =>
+  await openMemberShell(SIGNED_IN_MEMBER, () =>
     page.evaluate(() => window.__vimoTest!.push.failWith('subscribeToTopic', new Error('no push service'))),
   );
   await expect(topPage(page).locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');

@@ -7,7 +7,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startApp } from './appServer.mjs';
 import { findChromium } from './chromium.mjs';
+import { freePorts } from './ports.mjs';
 
 const BUDGETS = {
   firstScreenJsGzipKb: 200,
@@ -49,20 +51,23 @@ async function waitFor(url) {
 }
 
 async function firstTitleTimes() {
-  const servers = [
-    spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
-      stdio: 'ignore',
-      detached: true,
-      env: { ...process.env, BACKEND_PORT: '8787' },
-    }),
-    spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
-      stdio: 'ignore',
-      detached: true,
-    }),
-  ];
+  // Free ports and a build of its own, so the benchmark runs beside `npm start` too.
+  const [backendPort, appPort] = await freePorts(2);
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const backend = spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
+    stdio: 'ignore',
+    detached: true,
+    env: {
+      ...process.env,
+      BACKEND_PORT: String(backendPort),
+      BACKEND_ORIGINS: `http://127.0.0.1:${appPort}`,
+    },
+  });
+  let app = null;
   try {
-    await waitFor('http://127.0.0.1:8787/api/health');
-    await waitFor('http://127.0.0.1:4173/');
+    await waitFor(`${backendUrl}/api/health`);
+    // The release build, pointed at this backend.
+    app = await startApp({ mode: 'production', port: appPort, backendUrl });
     const executablePath = findChromium();
     const browser = await chromium.launch(executablePath ? { executablePath } : {});
     const times = [];
@@ -74,7 +79,7 @@ async function firstTitleTimes() {
       });
       const page = await context.newPage();
       const start = Date.now();
-      await page.goto('http://127.0.0.1:4173/');
+      await page.goto(`${app.url}/`);
       await page.locator('ion-nav .splash__title').first().waitFor({ state: 'visible' });
       times.push(Date.now() - start);
       await context.close();
@@ -82,8 +87,9 @@ async function firstTitleTimes() {
     await browser.close();
     return times.sort((a, b) => a - b);
   } finally {
-    // Each server runs in its own process group, so its children go with it.
-    for (const server of servers) process.kill(-server.pid, 'SIGTERM');
+    await app?.close();
+    // The backend runs in its own process group, so its children go with it.
+    process.kill(-backend.pid, 'SIGTERM');
   }
 }
 

@@ -1,9 +1,11 @@
-// Runs every check in order (type check, lint, unit tests, production build, end-to-end tests),
-// stops at the first failure and ends with one line "N passed, N failed" over all suites.
+// Runs every check in order (type check, lint, unit tests, production build and its bundle
+// check, end-to-end tests), stops at the first failure and ends with one line
+// "N passed, N failed" over all suites. First of all it makes sure a browser is there.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'vimo-test-'));
 let passed = 0;
@@ -34,6 +36,16 @@ function step(label, command, args) {
     passed += 1;
     return;
   }
+  failed += 1;
+  finish(false);
+}
+
+console.log('\n=== browser for the end-to-end tests ===');
+try {
+  const browser = ensureChromium();
+  console.log(`Chromium: ${browser.executablePath ?? browser.source}`);
+} catch (error) {
+  console.error(error.message);
   failed += 1;
   finish(false);
 }
