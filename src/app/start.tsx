@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { TranslationScope } from './TranslationScope';
 import './theme.css';
-import { installAppTestHooks } from './testHooks';
 import { _firebaseMessagingBackgroundHandler } from '../helpers/firebaseMessagingBackgroundHandler';
 import { TranslationCatalogue, fetchCatalogueFile } from '../lib/catalogue';
 import { loadConfig } from '../lib/config';
@@ -11,7 +10,7 @@ import { KeyStore, setKeyStore } from '../lib/keyStore';
 import { parseLocaleTag } from '../lib/locale';
 import { debugLog } from '../lib/log';
 import { animationsEnabled } from '../lib/testFlags';
-import { installTestBridge, platformServices } from '../platform/device';
+import { platformServices } from '../platform/device';
 
 function showStartFailure(root: Root, message: string): void {
   root.render(
@@ -34,8 +33,11 @@ export async function main(container: HTMLElement): Promise<Root> {
   }
 
   const services = platformServices();
-  installTestBridge(services);
-  installAppTestHooks();
+  // Spelt out rather than TEST_BUILD: only a literal condition keeps the module out of a release build.
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test') {
+    const { installTestHooks } = await import('./testHooks');
+    installTestHooks(services);
+  }
 
   services.orientation
     .lockPortrait()

@@ -1,10 +1,15 @@
 import { debugLines } from '../lib/log';
+import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
 import { testFlags } from '../lib/testFlags';
+import type { PlatformServices } from '../platform/device';
+import { installTestBridge } from '../platform/testBridge';
 
 export interface AppTestHooks {
   debugLines: () => readonly string[];
   navigator: () => Navigator;
+  /** A stored key as the app reads it (string or list), from either store; null when absent. */
+  storedKey: (key: string) => string | readonly string[] | null;
 }
 
 declare global {
@@ -13,8 +18,16 @@ declare global {
   }
 }
 
-/** What an end-to-end test may read or drive beyond the screen; only when the test asked for it. */
-export function installAppTestHooks(): void {
+/**
+ * What an end-to-end test may read or drive beyond the screen; only in the end-to-end build,
+ * and only when the test asked for it.
+ */
+export function installTestHooks(services: PlatformServices): void {
   if (!testFlags()) return;
-  window.__vimoTestApp = { debugLines: () => [...debugLines()], navigator: appNavigator };
+  installTestBridge(services);
+  window.__vimoTestApp = {
+    debugLines: () => [...debugLines()],
+    navigator: appNavigator,
+    storedKey: (key) => keyStore().getStringList(key) ?? keyStore().getString(key),
+  };
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeStoreVersionCheck } from './appUpdate';
-import { installTestBridge, platformServices, resetPlatform, usePlatformForTests } from './device';
+import { platformServices, resetPlatform, usePlatformForTests } from './device';
+import { installTestBridge } from './testBridge';
 import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLocation, VIENTIANE } from './location';
@@ -104,7 +105,7 @@ describe('installTestBridge', () => {
   });
 
   it('does not open new tabs for launches under test', async () => {
-    window.__VIMO_TEST__ = true;
+    window.__VIMO_TEST__ = {};
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const launcher = platformServices().launcher as FakeLauncher;
     expect(await launcher.openWebLink('https://vimo.la')).toBe(true);
@@ -113,7 +114,7 @@ describe('installTestBridge', () => {
   });
 
   it('refuses to expose services that are not fakes', () => {
-    window.__VIMO_TEST__ = true;
+    window.__VIMO_TEST__ = {};
     const services = usePlatformForTests({ toast: { showToast: async () => {} } });
     expect(installTestBridge(services)).toBe(false);
     expect(window.__vimoTest).toBeUndefined();

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { testFlags } from '../lib/testFlags';
 import { CapacitorStoreVersionCheck, FakeStoreVersionCheck, type StoreVersionCheck } from './appUpdate';
 import {
   browserUrlOpener,
@@ -41,30 +42,13 @@ export interface FakePlatform extends PlatformServices {
   secureBackend: MemoryBackend;
 }
 
-export interface VimoTestBridge {
-  push: FakePush;
-  lifecycle: FakeLifecycle;
-  location: FakeLocation;
-  toast: FakeToast;
-  launcher: FakeLauncher;
-  appUpdate: FakeStoreVersionCheck;
-}
-
-declare global {
-  interface Window {
-    /** Set by end-to-end tests before the app starts. */
-    __VIMO_TEST__?: unknown;
-    __vimoTest?: VimoTestBridge;
-  }
-}
-
 function browserLocale(): string {
   if (typeof navigator === 'undefined') return 'und';
   return navigator.languages?.[0] ?? navigator.language ?? 'und';
 }
 
 function underTest(): boolean {
-  return typeof window !== 'undefined' && Boolean(window.__VIMO_TEST__);
+  return testFlags() !== null;
 }
 
 function nativeServices(): PlatformServices {
@@ -152,25 +136,4 @@ export const setPlatformForTests = usePlatformForTests;
 
 export function resetPlatform(): void {
   current = null;
-}
-
-/**
- * Hands the fakes to an end-to-end test (window.__vimoTest) when the test asked for it with
- * window.__VIMO_TEST__. Does nothing otherwise, or when a service is a real one.
- */
-export function installTestBridge(services: PlatformServices = platformServices()): boolean {
-  if (!underTest()) return false;
-  const { push, lifecycle, location, toast, launcher, appUpdate } = services;
-  if (
-    !(push instanceof FakePush) ||
-    !(lifecycle instanceof FakeLifecycle) ||
-    !(location instanceof FakeLocation) ||
-    !(toast instanceof FakeToast) ||
-    !(launcher instanceof FakeLauncher) ||
-    !(appUpdate instanceof FakeStoreVersionCheck)
-  ) {
-    return false;
-  }
-  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate };
-  return true;
 }

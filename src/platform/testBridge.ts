@@ -1,0 +1,44 @@
+import { testFlags } from '../lib/testFlags';
+import { FakeStoreVersionCheck } from './appUpdate';
+import { platformServices, type PlatformServices } from './device';
+import { FakeLauncher } from './launcher';
+import { FakeLifecycle } from './lifecycle';
+import { FakeLocation } from './location';
+import { FakePush } from './push';
+import { FakeToast } from './toast';
+
+export interface VimoTestBridge {
+  push: FakePush;
+  lifecycle: FakeLifecycle;
+  location: FakeLocation;
+  toast: FakeToast;
+  launcher: FakeLauncher;
+  appUpdate: FakeStoreVersionCheck;
+}
+
+declare global {
+  interface Window {
+    __vimoTest?: VimoTestBridge;
+  }
+}
+
+/**
+ * Hands the fakes to an end-to-end test (window.__vimoTest) when the test asked for it with
+ * window.__VIMO_TEST__. Does nothing otherwise, or when a service is a real one.
+ */
+export function installTestBridge(services: PlatformServices = platformServices()): boolean {
+  if (!testFlags()) return false;
+  const { push, lifecycle, location, toast, launcher, appUpdate } = services;
+  if (
+    !(push instanceof FakePush) ||
+    !(lifecycle instanceof FakeLifecycle) ||
+    !(location instanceof FakeLocation) ||
+    !(toast instanceof FakeToast) ||
+    !(launcher instanceof FakeLauncher) ||
+    !(appUpdate instanceof FakeStoreVersionCheck)
+  ) {
+    return false;
+  }
+  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate };
+  return true;
+}
