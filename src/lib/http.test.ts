@@ -4,6 +4,7 @@ import {
   ApiError,
   DecodeError,
   HttpClient,
+  PathValueError,
   TransportError,
   decodeReplyText,
   encodeComponent3986,
@@ -12,6 +13,7 @@ import {
   headersFor,
   jsonBody,
   joinUrl,
+  parseJson,
   path,
   queryString,
 } from './http';
@@ -30,6 +32,22 @@ describe('URLs', () => {
     ['Lao text', 'ລາວ', '%E0%BA%A5%E0%BA%B2%E0%BA%A7'],
   ])('encodes a value with a %s as one component', (_, value, encoded) => {
     expect(encodeComponent3986(value)).toBe(encoded);
+  });
+
+  it.each([
+    ['a dot inside a value', 'a.b', '/x/a.b/y'],
+    ['three dots', '...', '/x/.../y'],
+    ['an encoded dot segment', '%2e%2E', '/x/%252e%252E/y'],
+    ['dots around a slash', '../..', '/x/..%2F../y'],
+    ['a number', 0, '/x/0/y'],
+  ])('keeps %s as one segment', (_, value, text) => {
+    expect(path`/x/${value}/y`).toBe(text);
+  });
+
+  // The URL parser would drop such a segment or step up one: "/users/profile/.." is "/users/".
+  it.each(['', '.', '..'])('refuses the path value %j', (value) => {
+    expect(() => path`/users/profile/${value}`).toThrow(PathValueError);
+    expect(() => path`/users/${'u1'}/cards/${value}`).toThrow(PathValueError);
   });
 
   it('keeps every interpolated value inside one path segment', () => {
@@ -103,6 +121,20 @@ describe('reply text', () => {
   ])('decodes %s', (_, contentType, body, text) => {
     expect(decodeReplyText(body, contentType)).toBe(text);
   });
+
+  it.each(['<html>Bearer eyJhbGciOiJIUzI1NiJ9.e30.sig 02099988877</html>', '{"token":"abc"'])(
+    'says a reply is not JSON without quoting it: %s',
+    (text) => {
+      let error: unknown;
+      try {
+        parseJson(text);
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(DecodeError);
+      expect(String(error)).not.toMatch(/html|eyJ|0209|abc|token/);
+    },
+  );
 
   it.each([
     ['US-ASCII with a byte above 0x7F', 'text/plain; charset=us-ascii', bytes(0x6f, 0xe9)],

@@ -24,13 +24,28 @@ export const encodePathSegment = encodeComponent3986;
 export const encodeQueryComponent = encodeComponent3986;
 
 /**
+ * A path value that cannot stand as a segment of its own: empty, "." or "..". The URL parser
+ * would drop such a segment or walk up one, and the call would reach another resource.
+ */
+export class PathValueError extends Error {
+  override name = 'PathValueError';
+
+  constructor() {
+    super('A path value is empty, "." or ".."');
+  }
+}
+
+/**
  * Path text with every interpolated value encoded as one path segment:
  * path`/users/profile/${phone}` → "/users/profile/%2B8562012345678".
+ * Throws PathValueError for a value that is empty, "." or "..".
  */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let out = strings[0] ?? '';
   values.forEach((value, i) => {
-    out += encodePathSegment(String(value)) + (strings[i + 1] ?? '');
+    const text = String(value);
+    if (text === '' || text === '.' || text === '..') throw new PathValueError();
+    out += encodePathSegment(text) + (strings[i + 1] ?? '');
   });
   return out;
 }
@@ -172,8 +187,9 @@ export function decodeReplyText(bytes: Uint8Array, contentType: string | null): 
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new DecodeError(`The reply is not JSON: ${(error as Error).message}`);
+  } catch {
+    // JSON.parse's message quotes the text, which may hold a token or personal data.
+    throw new DecodeError(`The reply is not JSON (${text.length} characters)`);
   }
 }
 
@@ -310,7 +326,7 @@ export class HttpClient {
         timeout,
       ]);
       const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), timeout]));
-      debugLog(`${spec.method} ${redactUrl(url)} ${response.status}`);
+      debugLog(`${spec.method} ${redactUrl(url)} → ${response.status}`);
       return new Reply(response.status, response.headers.get('content-type'), bytes);
     } catch (error) {
       debugLog(`${spec.method} ${redactUrl(url)} failed: ${error instanceof Error ? error.name : 'error'}`);

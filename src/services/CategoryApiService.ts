@@ -32,7 +32,7 @@ const LOAD_INTERNET: Failure = { style: 'A', message: 'Failed to load internet' 
 export class CategoryApiService extends VimoApi implements CategoryApi {
   async getCategoryDetail(id: string): Promise<Category> {
     const reply = await this.exchange(
-      { method: 'GET', path: path`/store-categories/${id}`, headers: 'public' },
+      () => ({ method: 'GET', path: path`/store-categories/${id}`, headers: 'public' }),
       OK_200_201,
       LOAD_DISCOUNT_SHOP,
     );

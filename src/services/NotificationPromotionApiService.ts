@@ -19,12 +19,12 @@ const LOAD_NOTIFICATIONS: Failure = { style: 'B', message: 'Failed to load notif
 export class NotificationPromotionApiService extends VimoApi implements NotificationPromotionApi {
   async getUserNotifications(userId: string, page: number, limit: number): Promise<NotificationPageResult> {
     const reply = await this.exchange(
-      {
+      () => ({
         method: 'GET',
         path: path`/notifications/user/${userId}/limit/${limit}/page/${page}`,
         headers: 'bearer',
         token: this.storedToken(),
-      },
+      }),
       OK_200,
       LOAD_NOTIFICATIONS,
     );

@@ -151,10 +151,13 @@ describe('getExpressCard', () => {
 
   // An empty code must not fall back to the stored one: that would be another customer's card.
   it.each([
-    ['no code is given and none is stored', undefined, false],
-    ['the given code is empty, even with one stored', '', true],
-  ])('fails at once when %s', async (_what, code, keepStored) => {
-    if (!keepStored) await env.store.remove('customercd');
+    ['no code is given and none is stored', undefined, null],
+    ['the given code is empty, even with one stored', '', CUSTOMER_CODES.somsak],
+    ['the stored code is ".."', undefined, '..'],
+    ['the given code is "."', '.', CUSTOMER_CODES.somsak],
+  ])('fails at once when %s', async (_what, code, stored) => {
+    if (stored === null) await env.store.remove('customercd');
+    else await env.store.setString('customercd', stored);
     await expectApiError(
       new UserApiService().getExpressCard(code),
       'B',
@@ -177,6 +180,11 @@ describe('getUserProfile', () => {
       'C000101',
       '02055512345',
     ]);
+  });
+
+  it.each(['', '.', '..'])('fails at once for the phone %j, sending nothing', async (phone) => {
+    await expectApiError(new UserApiService().getUserProfile(phone), 'A', 'Exception: Failed to load user');
+    expect(env.backend.requests.length).toBe(0);
   });
 
   it.each([

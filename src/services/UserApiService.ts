@@ -55,7 +55,7 @@ export class UserApiService extends VimoApi implements CustomerApi {
       const token = options.accessToken ?? storedToken;
       if (!code) this.fail(LOAD_EXPRESS_CARD);
       const reply = await this.exchange(
-        { method: 'GET', path: path`/dmz/customers/${code}`, headers: 'bearer', token },
+        () => ({ method: 'GET', path: path`/dmz/customers/${code}`, headers: 'bearer', token }),
         OK_200_201,
         LOAD_EXPRESS_CARD,
       );
@@ -70,12 +70,12 @@ export class UserApiService extends VimoApi implements CustomerApi {
 
   async getUserProfile(phoneNumber: string): Promise<Customer> {
     const reply = await this.exchange(
-      {
+      () => ({
         method: 'GET',
         path: path`/users/profile/${phoneNumber}`,
         headers: 'bearer',
         token: this.storedToken(),
-      },
+      }),
       OK_200,
       LOAD_USER,
     );
@@ -98,13 +98,13 @@ export class UserApiService extends VimoApi implements CustomerApi {
 
   async updateUserMobileToken(userId: string, mobileToken: string): Promise<UserAuth> {
     const reply = await this.exchange(
-      {
+      () => ({
         method: 'PUT',
         path: path`/users/${userId}`,
         headers: 'bearerJsonBody',
         token: this.storedToken(),
         body: jsonBody({ mobileToken }),
-      },
+      }),
       OK_200_201,
       UPDATE_MOBILE_TOKEN,
     );

@@ -40,10 +40,17 @@ describe('getUserAuthProfile', () => {
     expect([user.localfirstname, user.localfamilyname]).toEqual(['ສົມສັກ', 'ພົມມະຈັນ']);
   });
 
-  it('fails at once when it should use a stored phone and none is stored', async () => {
-    await env.store.remove('phoneNumberSh');
+  // "/users/profile/.." would reach "/users/" with the member's token.
+  it.each([
+    ['no phone is stored', null, ''],
+    ['the stored phone is ".."', '..', ''],
+    ['the stored phone is "."', '.', ''],
+    ['the given phone is ".."', USER_PHONES.somsak, '..'],
+  ])('fails at once, sending nothing, when %s', async (_what, stored, phone) => {
+    if (stored === null) await env.store.remove('phoneNumberSh');
+    else await env.store.setString('phoneNumberSh', stored);
     await expectApiError(
-      new UserAuthApiService().getUserAuthProfile(''),
+      new UserAuthApiService().getUserAuthProfile(phone),
       'A',
       'Exception: Failed to load user',
     );

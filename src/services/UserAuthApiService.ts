@@ -43,7 +43,7 @@ export class UserAuthApiService extends VimoApi implements UserAuthApi {
     // Without a stored phone there is no profile to ask for; "/users/profile/null" would be a guess.
     if (!phone) this.fail(LOAD_USER);
     const reply = await this.exchange(
-      { method: 'GET', path: path`/users/profile/${phone}`, headers: 'bearer', token },
+      () => ({ method: 'GET', path: path`/users/profile/${phone}`, headers: 'bearer', token }),
       OK_200,
       LOAD_USER,
     );
@@ -52,7 +52,7 @@ export class UserAuthApiService extends VimoApi implements UserAuthApi {
 
   async getUserAuthProfileSignUp(phoneNumber: string): Promise<UserAuth> {
     const reply = await this.exchange(
-      { method: 'GET', path: path`/users/signup/profile/${phoneNumber}`, headers: 'jsonAccept' },
+      () => ({ method: 'GET', path: path`/users/signup/profile/${phoneNumber}`, headers: 'jsonAccept' }),
       OK_200,
       LOAD_USER,
     );
@@ -83,13 +83,13 @@ export class UserAuthApiService extends VimoApi implements UserAuthApi {
 
   async editUserAuth(id: string, image: string): Promise<UserAuth | null> {
     const reply = await this.exchange(
-      {
+      () => ({
         method: 'PUT',
         path: path`/users/${id}`,
         headers: 'bearerForm',
         token: this.storedToken(),
         body: formBody([['image', image]]),
-      },
+      }),
       [201, 400],
       UPDATE_USER_AUTH,
     );
@@ -98,12 +98,12 @@ export class UserAuthApiService extends VimoApi implements UserAuthApi {
 
   async uploadImages(image: string, id: string): Promise<UserAuth | null> {
     const reply = await this.exchange(
-      {
+      () => ({
         method: 'PUT',
         path: path`/users/signup/${id}`,
         headers: 'acceptOnly',
         body: formBody([['image', image]]),
-      },
+      }),
       [200, 201, 400],
       UPDATE_USER_AUTH,
     );

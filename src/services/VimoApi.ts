@@ -1,6 +1,7 @@
 import {
   ApiError,
   HttpClient,
+  PathValueError,
   type FailureStyle,
   type HttpOptions,
   type Reply,
@@ -46,16 +47,31 @@ export abstract class VimoApi {
    * Sends a request and checks its status. A status that is not accepted fails in the
    * operation's style; in style C every failure of the call (transport, decoding) is the
    * caller's to see as it is, which is also what A and B do with transport errors.
+   * A spec whose path carries values is passed as a function: a value that cannot be a
+   * segment (see `path`) then fails the call at once, like a missing stored value.
    */
-  protected async exchange(spec: RequestSpec, accepted: AcceptedStatuses, failure: Failure): Promise<Reply> {
-    const reply = await this.http.send(spec);
+  protected async exchange(
+    spec: RequestSpec | (() => RequestSpec),
+    accepted: AcceptedStatuses,
+    failure: Failure,
+  ): Promise<Reply> {
+    let request: RequestSpec;
+    try {
+      request = typeof spec === 'function' ? spec() : spec;
+    } catch (error) {
+      if (error instanceof PathValueError) this.fail(failure, undefined, error);
+      throw error;
+    }
+    const reply = await this.http.send(request);
     if (accepted !== 'any' && !accepted.includes(reply.status)) {
       throw new ApiError(failure.style, failure.message, reply.status);
     }
     return reply;
   }
 
-  protected fail(failure: Failure, status?: number): never {
-    throw new ApiError(failure.style, failure.message, status);
+  protected fail(failure: Failure, status?: number, cause?: unknown): never {
+    const error = new ApiError(failure.style, failure.message, status);
+    if (cause !== undefined) error.cause = cause;
+    throw error;
   }
 }
