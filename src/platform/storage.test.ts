@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, preferenceBackend, SECURE_KEY_PREFIX, secureBackend } from './storage';
 
 describe('MemoryBackend', () => {
@@ -88,5 +89,53 @@ describe('web storage backends', () => {
     await secureBackend.remove('accessToken');
     expect(await preferenceBackend.loadAll()).toEqual({});
     expect(await secureBackend.loadAll()).toEqual({});
+  });
+});
+
+/**
+ * A stand-in for the plugin that behaves like it where keychain access is concerned: items are
+ * written with the default access, which is the plugin's own default until the app changes it.
+ */
+function fakeSecurePlugin() {
+  let access = KeychainAccess.whenUnlocked;
+  const items = new Map<string, string>();
+  const writes: Array<{ key: string; access: KeychainAccess }> = [];
+  const SecureStorage = {
+    setKeyPrefix: async (_prefix: string) => {},
+    setDefaultKeychainAccess: async (value: KeychainAccess) => {
+      access = value;
+    },
+    keys: async () => [...items.keys()],
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+      writes.push({ key, access });
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+  return { module: { SecureStorage, KeychainAccess }, writes };
+}
+
+describe('secure backend on a device', () => {
+  afterEach(() => {
+    vi.doUnmock('@aparajita/capacitor-secure-storage');
+    vi.resetModules();
+  });
+
+  it('keeps every item in the keychain as "when unlocked, this device only"', async () => {
+    const plugin = fakeSecurePlugin();
+    vi.resetModules();
+    vi.doMock('@aparajita/capacitor-secure-storage', () => plugin.module);
+    const { secureBackend: deviceBackend } = await import('./storage');
+
+    await deviceBackend.set('accessToken', 'bearer-abc');
+    await deviceBackend.set('localPassword', 'pw');
+
+    expect(plugin.writes).toEqual([
+      { key: 'accessToken', access: KeychainAccess.whenUnlockedThisDeviceOnly },
+      { key: 'localPassword', access: KeychainAccess.whenUnlockedThisDeviceOnly },
+    ]);
   });
 });

@@ -39,8 +39,11 @@ let secureStorage: Promise<{ storage: SecureStorage }> | null = null;
 
 function openSecureStorage(): Promise<{ storage: SecureStorage }> {
   secureStorage ??= import('@aparajita/capacitor-secure-storage')
-    .then(async ({ SecureStorage }) => {
+    .then(async ({ SecureStorage, KeychainAccess }) => {
       await SecureStorage.setKeyPrefix(SECURE_KEY_PREFIX);
+      // iOS: items are readable only while the device is unlocked and never leave it in a
+      // backup or a transfer to a new phone (the plugin's default lets them migrate).
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
       return { storage: SecureStorage };
     })
     .catch((error: unknown) => {
