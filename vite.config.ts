@@ -1,8 +1,32 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy';
 
-export default defineConfig({
-  plugins: [react()],
+// Built pages only: the dev server's hot reload needs inline scripts.
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  return {
+    name: 'vimo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  // Settings in the environment win over the mode's .env file, as in the app itself.
+  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))],
+  resolve: {
+    alias: {
+      // The push plugin's browser fallback, never used here: keeps the Firebase web SDK out.
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebaseMessagingWeb.ts', import.meta.url)),
+    },
+  },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
@@ -17,4 +41,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
