@@ -69,7 +69,14 @@ if (unit) {
 } else if (!unitOk) failed += 1;
 if (!unitOk) finish(false);
 
-step('production build', 'npx', ['vite', 'build']);
+// The release build, with one setting the app never reads: its value must not reach the bundle.
+const canary = `unused-setting-${process.pid}-${Date.now()}`;
+if (run('production build', 'npx', ['vite', 'build'], { VITE_UNUSED_CANARY: canary })) passed += 1;
+else {
+  failed += 1;
+  finish(false);
+}
+step('release bundle check', 'node', ['scripts/checkBundle.mjs', canary]);
 
 const e2eReport = join(work, 'e2e.json');
 const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'], {

@@ -14,9 +14,9 @@ const COMPLETE: Env = {
   DEV: true,
 };
 
-function problemsOf(env: Env): string[] {
+function problemsOf(env: Env, options?: { requireHttps?: boolean }): string[] {
   try {
-    parseConfig(env);
+    parseConfig(env, options);
   } catch (error) {
     expect(error).toBeInstanceOf(ConfigError);
     return (error as ConfigError).problems;
@@ -137,5 +137,38 @@ describe('parseConfig', () => {
     expect(() => parseConfig(env)).toThrow(
       /VITE_API_BASE_URL.*VITE_OBJECT_STORE_URL.*VITE_REQUEST_TIMEOUT_MS.*VITE_PRODUCT_LINE_EV/,
     );
+  });
+
+  describe('in a production build', () => {
+    const production = { requireHttps: true };
+
+    it.each([
+      ['https everywhere', {}],
+      ['the stand-in backend on 127.0.0.1', { VITE_API_BASE_URL: 'http://127.0.0.1:8787/api' }],
+      ['a loopback address other than .1', { VITE_OBJECT_STORE_URL: 'http://127.0.0.2:9000/store/' }],
+      ['localhost', { VITE_UPLOAD_ENDPOINT: 'http://localhost:8787/upload' }],
+      ['IPv6 loopback', { VITE_API_BASE_URL: 'http://[::1]:8787/api' }],
+    ])('accepts %s', (_name, env) => {
+      expect(() => parseConfig({ ...COMPLETE, ...env }, production)).not.toThrow();
+    });
+
+    it.each([
+      ['VITE_API_BASE_URL', 'http://api.vimo.la/api'],
+      ['VITE_OBJECT_STORE_URL', 'http://store.vimo.la/'],
+      ['VITE_UPLOAD_ENDPOINT', 'http://upload.vimo.la'],
+      // Looks local, is not: only the loopback range counts.
+      ['VITE_API_BASE_URL', 'http://127.0.0.1.nip.io/api'],
+      ['VITE_API_BASE_URL', 'http://192.168.1.10:8787/api'],
+    ])('refuses clear text for %s at %s', (name, value) => {
+      expect(problemsOf({ ...COMPLETE, [name]: value }, production)).toEqual([
+        `${name} must be an https URL in a production build`,
+      ]);
+    });
+
+    it('leaves a development build free to use any http host', () => {
+      expect(() =>
+        parseConfig({ ...COMPLETE, VITE_API_BASE_URL: 'http://192.168.1.10:8787/api' }),
+      ).not.toThrow();
+    });
   });
 });

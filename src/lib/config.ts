@@ -49,32 +49,46 @@ function text(env: Env, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function isHttpUrl(value: string): boolean {
+function parsedUrl(value: string): URL | null {
   try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    return new URL(value);
   } catch {
-    return false;
+    return null;
   }
 }
 
-export function parseConfig(env: Env): AppConfig {
+// The stand-in backend on this machine or an emulator's host is fine without TLS.
+function isLoopback(url: URL): boolean {
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The settings of a build. `requireHttps` (every production build) refuses clear-text URLs for
+ * the backend, the object store and the upload endpoint, except on loopback hosts.
+ */
+export function parseConfig(env: Env, { requireHttps = false } = {}): AppConfig {
   const problems: string[] = [];
 
-  const url = (name: string, required: boolean): string => {
+  const url = (name: string, required: boolean, secure = false): string => {
     const value = text(env, name);
     if (!value) {
       if (required) problems.push(`${name} is not set`);
       return '';
     }
-    if (!isHttpUrl(value)) problems.push(`${name} is not an http(s) URL`);
+    const parsed = parsedUrl(value);
+    if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+      problems.push(`${name} is not an http(s) URL`);
+    } else if (secure && requireHttps && parsed.protocol === 'http:' && !isLoopback(parsed)) {
+      problems.push(`${name} must be an https URL in a production build`);
+    }
     return value;
   };
 
-  const apiBaseUrl = url('VITE_API_BASE_URL', true).replace(/\/+$/, '');
+  const apiBaseUrl = url('VITE_API_BASE_URL', true, true).replace(/\/+$/, '');
   if (apiBaseUrl && !apiBaseUrl.endsWith('/api')) problems.push('VITE_API_BASE_URL must end in "/api"');
 
-  let objectStoreUrl = url('VITE_OBJECT_STORE_URL', true);
+  let objectStoreUrl = url('VITE_OBJECT_STORE_URL', true, true);
   if (objectStoreUrl && !objectStoreUrl.endsWith('/')) objectStoreUrl += '/';
 
   const timeoutText = text(env, 'VITE_REQUEST_TIMEOUT_MS');
@@ -96,7 +110,7 @@ export function parseConfig(env: Env): AppConfig {
     uploadRegion: text(env, 'VITE_UPLOAD_REGION'),
     uploadAccessKeyId: text(env, 'VITE_UPLOAD_ACCESS_KEY_ID'),
     uploadSecretAccessKey: text(env, 'VITE_UPLOAD_SECRET_ACCESS_KEY'),
-    uploadEndpoint: url('VITE_UPLOAD_ENDPOINT', false),
+    uploadEndpoint: url('VITE_UPLOAD_ENDPOINT', false, true),
     productLineIds: {
       phone: id('VITE_PRODUCT_LINE_PHONE', DEFAULT_PRODUCT_LINES.phone),
       gold: id('VITE_PRODUCT_LINE_GOLD', DEFAULT_PRODUCT_LINES.gold),
@@ -113,16 +127,43 @@ export function parseConfig(env: Env): AppConfig {
   return config;
 }
 
+/**
+ * This build's settings, each read by its name: Vite then inlines only these values, where
+ * reading `import.meta.env` whole would put every VITE_ variable of the build environment
+ * into the bundle.
+ */
+function buildEnv(): Env {
+  return {
+    VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+    VITE_OBJECT_STORE_URL: import.meta.env.VITE_OBJECT_STORE_URL,
+    VITE_UPLOAD_BUCKET: import.meta.env.VITE_UPLOAD_BUCKET,
+    VITE_UPLOAD_REGION: import.meta.env.VITE_UPLOAD_REGION,
+    VITE_UPLOAD_ACCESS_KEY_ID: import.meta.env.VITE_UPLOAD_ACCESS_KEY_ID,
+    VITE_UPLOAD_SECRET_ACCESS_KEY: import.meta.env.VITE_UPLOAD_SECRET_ACCESS_KEY,
+    VITE_UPLOAD_ENDPOINT: import.meta.env.VITE_UPLOAD_ENDPOINT,
+    VITE_PRODUCT_LINE_PHONE: import.meta.env.VITE_PRODUCT_LINE_PHONE,
+    VITE_PRODUCT_LINE_GOLD: import.meta.env.VITE_PRODUCT_LINE_GOLD,
+    VITE_PRODUCT_LINE_GENERAL: import.meta.env.VITE_PRODUCT_LINE_GENERAL,
+    VITE_PRODUCT_LINE_BRAND_NAME: import.meta.env.VITE_PRODUCT_LINE_BRAND_NAME,
+    VITE_PRODUCT_LINE_EV: import.meta.env.VITE_PRODUCT_LINE_EV,
+    VITE_PLACEHOLDER_IMAGE_URL: import.meta.env.VITE_PLACEHOLDER_IMAGE_URL,
+    VITE_MAP_TILE_URL: import.meta.env.VITE_MAP_TILE_URL,
+    VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
+  };
+}
+
+const BUILD_OPTIONS = { requireHttps: import.meta.env.PROD === true };
+
 let current: AppConfig | null = null;
 
 /** The validated settings. Start-up calls `loadConfig` first; tests call `setConfig`. */
 export function config(): AppConfig {
-  if (!current) current = parseConfig(import.meta.env as Env);
+  if (!current) current = parseConfig(buildEnv(), BUILD_OPTIONS);
   return current;
 }
 
-export function loadConfig(env: Env = import.meta.env as Env): AppConfig {
-  current = parseConfig(env);
+export function loadConfig(env: Env = buildEnv(), options = BUILD_OPTIONS): AppConfig {
+  current = parseConfig(env, options);
   return current;
 }
 
