@@ -29,10 +29,85 @@ describe('debugLog', () => {
     expect(line).toMatch(/Bearer \*\*\*/i);
   });
 
-  it('keeps ordinary numbers and identifiers readable', () => {
-    const message = 'GET /api/dmz/products/610a0d9f2779ce0012348961/limit/20/page/1 took 2000 ms';
+  const JWT =
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ1MSIsImV4cCI6MTcwMDAwMDAwMH0.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
+
+  it.each([
+    ['Your OTP is 482913; call 020 9998 8877', 'Your OTP is ***; call ***'],
+    ['call +856 20 9998 8877 or 2055512345', 'call *** or ***'],
+    ['card 1234-5678 expires', 'card *** expires'],
+    ['took 2000 ms', 'took *** ms'],
+    ['code482913', 'code***'],
+    [`session ${JWT}`, 'session ***'],
+    ['unsigned eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9. ok', 'unsigned *** ok'],
+    ['push token fcm:APA91bH-x7Kq2_ZmV0c3RUb2tlbjEyMw', 'push token fcm:***'],
+    ['reset 9f8e7d6c5b4a39281706f5e4d3c2b1a0 sent', 'reset *** sent'],
+    ['/api/dmz/customers/02099988877/loans 404', '/api/dmz/customers/***/loans 404'],
+  ])('masks the free text %j', (message, expected) => {
+    debugLog(message);
+    expect(debugLines().at(-1)).toBe(expected);
+  });
+
+  it.each([
+    'GET /api/x 200',
+    'GET /api/x → 404',
+    'page 2 of 3, 15 items',
+    'GET /api/dmz/products/610a0d9f2779ce0012348961/limit/20/page/1 → 200',
+    'GET http://127.0.0.1:8787/api/dealer-product/v2/limit/2000/page/1?page=1000&size=20 → 200',
+    'GET https://api.vimo.la:8000/api/users/profile/*** failed: TransportError',
+    'No answer from the server within 30 s',
+    'TypeError: notification: "image" must be a string, got number',
+    'VITE_UPLOAD_SECRET_ACCESS_KEY is missing',
+    'Pop-up not shown: ສ່ວນຫຼຸດ 10%',
+    'PushMessage(messageId: "m-1", data keys: [link, promoId])',
+  ])('leaves %j as it is', (message) => {
     debugLog(message);
     expect(debugLines().at(-1)).toBe(message);
+  });
+});
+
+describe('keyed values', () => {
+  it.each([
+    'token',
+    'accessToken',
+    'mobileToken',
+    'password',
+    'newPassword',
+    'resetPwd',
+    'PIN',
+    'otp',
+    'otp_code',
+    'customer_code',
+    'client_secret',
+    'jwt',
+    'Authorization',
+    'X-Amz-Signature',
+    'X-Amz-Credential',
+    'phoneNumber',
+    'mobileno',
+    'idCardNo',
+    'passportNumber',
+    'localFirstName',
+    'name',
+    'email',
+    'monthlyIncome',
+  ])('masks the value of %s in a body and in a query', (key) => {
+    expect(redactBody({ [key]: 'plain', status: 'APPROVED' })).toBe(`{"${key}":"***","status":"APPROVED"}`);
+    expect(redactUrl(`/api/x?${key}=plain&lang=la`)).toBe(`/api/x?${key}=***&lang=la`);
+  });
+
+  it.each([
+    'status',
+    'lang',
+    'customercd',
+    'productName',
+    'brandName',
+    'page',
+    '_id',
+    'image',
+    'description',
+  ])('keeps the value of %s', (key) => {
+    expect(redactBody({ [key]: 'plain' })).toBe(`{"${key}":"plain"}`);
   });
 });
 
@@ -75,6 +150,22 @@ describe('redactUrl', () => {
     const redacted = redactUrl('/api/otp/send/02012345678?note=call+8562012345678&page=2');
     expect(redacted).not.toContain('12345678');
     expect(redacted).toMatch(/^\/api\/otp\/send\/\*\*\*\?note=call.*&page=2$/);
+  });
+
+  it.each([
+    ['/api/otp/020%209998%208877/send', '/api/otp/***/send'],
+    ['/api/otp/check/482913?lang=la', '/api/otp/check/***?lang=la'],
+    [`/api/links/${'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9.'}`, '/api/links/***'],
+    ['/api/x?note=020+9998+8877&page=2', '/api/x?note=***&page=2'],
+  ])('masks the free text in %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+
+  it('keeps the port, record ids and paging readable, also once the line is logged', () => {
+    const url = 'http://127.0.0.1:8787/api/users/610a0d9f2779ce0012348961/limit/2000/page/1?limit=5000';
+    expect(redactUrl(url)).toBe(url);
+    debugLog(`GET ${redactUrl(url)} → 200`);
+    expect(debugLines().at(-1)).toBe(`GET ${url} → 200`);
   });
 
   it('keeps a whole page number or size in the path, however long', () => {

@@ -1,8 +1,8 @@
 /**
  * The app's debug log. Every line goes to an in-memory buffer that tests read, and to the
  * console in development builds. Secrets and personal data never reach a line: callers pass
- * URLs and bodies through `redactUrl` / `redactBody` (or `debugLogRequest`), and `debugLog`
- * itself masks anything that still looks like a bearer token or a Lao phone number.
+ * URLs and bodies through `redactUrl` / `redactBody`, and `debugLog` itself masks whatever in
+ * free text looks like a token, a phone number or a code (see `FREE_TEXT`).
  */
 
 export type LogSink = (line: string) => void;
@@ -40,34 +40,13 @@ export function addLogSink(sink: LogSink): () => void {
 
 const MASK = '***';
 
-// Keys whose values are never logged, whatever their case or separators.
-const SECRET_KEYS = [
-  'password',
-  'newpassword',
-  'oldpassword',
-  'localpassword',
-  'token',
-  'accesstoken',
-  'refreshtoken',
-  'resettoken',
-  'mobiletoken',
-  'authorization',
-  'otp',
-  'otpcode',
-  'code',
-  'pin',
-  'signature',
-  'xamzsignature',
-  'xamzcredential',
-  'credential',
-  'secret',
-  'secretaccesskey',
-  'accesskeyid',
-  'policy',
-];
+// Deny by default: a key that names a secret anywhere in it is masked, whatever its case or
+// separators ("mobileToken", "resetPwd", "otp_code", "PIN", "client_secret", "X-Amz-Signature").
+const SECRET_WORDS =
+  /token|password|passwd|pwd|pin|otp|code|secret|jwt|authorization|signature|credential|policy|accesskey|cookie|session/;
 
 // Personal data: masked too.
-const PERSONAL_KEYS = [
+const PERSONAL_KEYS = new Set([
   'phone',
   'phonenumber',
   'phonenumbersh',
@@ -98,9 +77,9 @@ const PERSONAL_KEYS = [
   'salary',
   'monthlyincome',
   'otherincome',
-];
-
-const SENSITIVE = new Set([...SECRET_KEYS, ...PERSONAL_KEYS]);
+]);
+const PERSONAL_WORDS =
+  /income|salary|phone|mobile|idcard|passport|familybook|(first|last|family|given|full|middle|sur|nick)name|(card|document|doc)(no|number)$/;
 
 function normaliseKey(key: string): string {
   return key.toLowerCase().replace(/[^a-z0-9]/g, '');
@@ -108,44 +87,93 @@ function normaliseKey(key: string): string {
 
 export function isSensitiveKey(key: string): boolean {
   const k = normaliseKey(key);
-  if (SENSITIVE.has(k)) return true;
-  return (
-    /password|token|secret|income|salary|phone|mobile|idcard|signature|passport|familybook/.test(k) ||
-    /(first|last|family|given|full|middle|sur|nick)name|(card|document|doc)(no|number)$|^otp|otp$/.test(k)
-  );
+  return SECRET_WORDS.test(k) || PERSONAL_KEYS.has(k) || PERSONAL_WORDS.test(k);
 }
 
-// "+85620", "85620", "020" followed by 8 digits, or a bare run of 8+ digits.
-const PHONE_LIKE = /(\+?856\s?20|020)?\d{8,}/g;
-const BEARER = /(Bearer\s+)[^\s"',]+/gi;
+/**
+ * What free text must not show, in the order tried at each place of the text:
+ * - a bearer token ("Bearer …");
+ * - a JWT: three base64url parts, the first a JSON header ('{"' is "eyJ" in base64url);
+ * - a run of 20 or more letters, digits, "-" and "_" that mixes letters and digits (an opaque
+ *   token); a record id of 24 hexadecimal digits is not a secret and stays readable;
+ * - a run of 4 or more digits, with single blanks or dashes inside ("482913", "020 9998 8877",
+ *   "+856 20 9998 8877", "1234-5678"): phone numbers, one-time codes, card and document numbers.
+ * Shorter numbers (statuses, counts, "page 2") stay, and so do the port of a URL and a whole
+ * number right after "limit", "page", "offset" or "size" and "/" or "=".
+ */
+const FREE_TEXT = new RegExp(
+  [
+    /(?<bearer>\bBearer\s+)[^\s"',]+/,
+    /(?<port>(?<=\/\/[\w.-]+:)\d+(?![\w-]))/,
+    /(?<paging>(?<=\b(?:limit|page|offset|size)[/=])\d+(?![\w-]))/,
+    /(?<jwt>(?<![\w-])eyJ[\w-]*\.[\w-]+\.[\w-]*)/,
+    /(?<run>(?<![\w-])[\w-]{20,}(?![\w-]))/,
+    /(?<digits>\+?\d(?:[ -]?\d){3,})/,
+  ]
+    .map((pattern) => pattern.source)
+    .join('|'),
+  'gi',
+);
+const DIGITS = /\+?\d(?:[ -]?\d){3,}/g;
+const RECORD_ID = /^[0-9a-f]{24}$/i;
 
-// A digit run inside a long hexadecimal identifier (a record id, a hash) is not a phone number.
-const HEX_ID = /^(?=.*[a-f])[0-9a-f]{20,}$/i;
-const ALNUM = /[0-9A-Za-z]/;
-
-function wordAround(text: string, start: number, end: number): string {
-  while (start > 0 && ALNUM.test(text[start - 1]!)) start--;
-  while (end < text.length && ALNUM.test(text[end]!)) end++;
-  return text.slice(start, end);
+interface FreeTextGroups {
+  bearer?: string;
+  port?: string;
+  paging?: string;
+  jwt?: string;
+  run?: string;
+  digits?: string;
 }
 
 function maskFreeText(text: string): string {
-  return text
-    .replace(BEARER, `$1${MASK}`)
-    .replace(PHONE_LIKE, (match: string, _prefix: unknown, offset: number, whole: string) =>
-      HEX_ID.test(wordAround(whole, offset, offset + match.length)) ? match : MASK,
-    );
+  return text.replace(FREE_TEXT, (...args: unknown[]) => {
+    const match = args[0] as string;
+    const groups = args.at(-1) as FreeTextGroups;
+    if (groups.bearer !== undefined) return `${groups.bearer}${MASK}`;
+    if (groups.run !== undefined) {
+      if (RECORD_ID.test(match)) return match;
+      if (/\d/.test(match) && /[a-z]/i.test(match)) return MASK;
+      return match.replace(DIGITS, MASK);
+    }
+    if (groups.jwt !== undefined || groups.digits !== undefined) return MASK;
+    return match; // a port or a paging number
+  });
 }
 
 // Route words that may follow a personal parent such as "customers" without being data.
 const ROUTE_WORDS = /^(check|signup|profile|personal-info|work-status|limit|page)$/;
 // A whole number right after one of these is a page number or size, not a phone number.
 const PAGING_WORDS = new Set(['limit', 'page', 'offset', 'size']);
+const PERSONAL_PARENTS = new Set([
+  'profile',
+  'personal-info',
+  'work-status',
+  'customers',
+  'signup',
+  'agreements',
+]);
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A path segment is masked as the text it encodes: "020%209998%208877" is a phone number too. */
+function maskSegment(segment: string): string {
+  const decoded = decodeSafely(segment);
+  const masked = maskFreeText(decoded);
+  return masked === decoded ? segment : encodeURIComponent(masked);
+}
 
 /**
- * Masks values in a URL: query parameters with sensitive names, and path segments that carry a
+ * Masks values in a URL: query parameters with sensitive names, path segments that carry a
  * phone number, an identity document or another personal value (the segment after
- * `/profile/`, `/personal-info/`, `/work-status/`, `/customers/` and the like).
+ * `/profile/`, `/personal-info/`, `/work-status/`, `/customers/` and the like), and anything
+ * free text may not show. Page numbers and sizes, record ids and the port stay readable.
  */
 export function redactUrl(url: string): string {
   let parsed: URL;
@@ -155,32 +183,30 @@ export function redactUrl(url: string): string {
     return maskFreeText(url);
   }
   const segments = parsed.pathname.split('/');
-  const personalParents = new Set([
-    'profile',
-    'personal-info',
-    'work-status',
-    'customers',
-    'signup',
-    'agreements',
-  ]);
   const path = segments
     .map((segment, i) => {
       const parent = segments[i - 1] ?? '';
-      if (personalParents.has(parent) && segment !== '' && !ROUTE_WORDS.test(segment)) return MASK;
+      if (PERSONAL_PARENTS.has(parent) && segment !== '' && !ROUTE_WORDS.test(segment)) return MASK;
       if (PAGING_WORDS.has(parent) && /^\d+$/.test(segment)) return segment;
-      return maskFreeText(segment);
+      return maskSegment(segment);
     })
     .join('/');
   const params = new URLSearchParams();
-  for (const [key, value] of parsed.searchParams)
-    params.append(key, isSensitiveKey(key) ? MASK : maskFreeText(value));
+  for (const [key, value] of parsed.searchParams) {
+    const paging = PAGING_WORDS.has(key.toLowerCase()) && /^\d+$/.test(value);
+    params.append(key, isSensitiveKey(key) ? MASK : paging ? value : maskFreeText(value));
+  }
   const query = params.toString();
   const origin = url.startsWith('http') ? parsed.origin : '';
   return `${origin}${path}${query ? `?${decodeURIComponent(query)}` : ''}`;
 }
 
-/** Masks sensitive members of a JSON-like value, deeply. Returns a new value. */
+/**
+ * Masks sensitive members of a JSON-like value, deeply, and in every other text what free text
+ * may not show. Returns a new value; numbers stay numbers (a logged line masks long ones).
+ */
 export function redactValue(value: unknown): unknown {
+  if (typeof value === 'string') return maskFreeText(value);
   if (Array.isArray(value)) return value.map(redactValue);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -211,12 +237,12 @@ export function redactBody(body: unknown): string {
   }
   if (typeof body === 'string') {
     try {
-      return maskFreeText(JSON.stringify(redactValue(JSON.parse(body))));
+      return JSON.stringify(redactValue(JSON.parse(body)));
     } catch {
       // A form-encoded text ("phone=…&password=…") is masked field by field.
       if (FORM_TEXT.test(body)) return redactBody(new URLSearchParams(body));
       return maskFreeText(body);
     }
   }
-  return maskFreeText(JSON.stringify(redactValue(body)));
+  return JSON.stringify(redactValue(body));
 }
