@@ -193,22 +193,23 @@ describe('pushMessageText', () => {
     const a = pushMessage({ messageId: '1', data: { b: '2', a: '1' }, sentTime: 0 });
     const b = pushMessage({ messageId: '1', data: { a: '1', b: '2' }, sentTime: 0 });
     expect(pushMessageText(a)).toBe(pushMessageText(b));
-    expect(pushMessageText(a)).toContain('data: {a: "1", b: "2"}');
   });
 
-  it('shows the id, title and body but never a token in the data', () => {
-    const text = pushMessageText(
-      pushMessage({
+  it.each<[string, Partial<PushMessage>, string]>([
+    [
+      'a notification with data',
+      {
         messageId: 'abc',
-        notification: { title: 'Promo', body: 'New phones' },
-        data: { fcmToken: 'secret-token-value', link: '/promo' },
-      }),
-    );
-    expect(text).toContain('"abc"');
-    expect(text).toContain('"Promo"');
-    expect(text).toContain('"New phones"');
-    expect(text).toContain('"/promo"');
-    expect(text).not.toContain('secret-token-value');
+        from: '/topics/VIMO_ALL',
+        notification: { title: 'Your OTP is 482913', body: 'call 020 9998 8877' },
+        data: { otp: '482913', link: '/promo', fcmToken: 'secret-token-value' },
+        sentTime: 1_700_000_000_000,
+      },
+      'PushMessage(messageId: "abc", data keys: [fcmToken, link, otp])',
+    ],
+    ['a message without id or data', {}, 'PushMessage(messageId: null, data keys: [])'],
+  ])('names only the id and the data keys of %s', (_what, fields, text) => {
+    expect(pushMessageText(pushMessage(fields))).toBe(text);
   });
 });
 

@@ -63,26 +63,13 @@ export function pushMessage(fields: Partial<PushMessage> = {}): PushMessage {
   };
 }
 
-const SECRET_DATA_KEY = /token|secret|password|otp/i;
-
 /**
- * The message as one line for the log: always the same fields in the same order, data keys
- * sorted, and the values of data keys that look like credentials masked.
+ * The message as one line for the log: its id and the names of its data, sorted. What it says
+ * (title, body, data values) may hold a one-time code or a phone number and is left out.
  */
 export function pushMessageText(message: PushMessage): string {
-  const quote = (value: string | null) => (value === null ? 'null' : JSON.stringify(value));
-  const sent = message.sentTime === null ? 'null' : new Date(message.sentTime).toISOString();
-  const notification = message.notification
-    ? `{title: ${quote(message.notification.title)}, body: ${quote(message.notification.body)}}`
-    : 'null';
-  const data = Object.keys(message.data)
-    .sort()
-    .map((key) => `${key}: ${SECRET_DATA_KEY.test(key) ? '***' : quote(message.data[key] ?? null)}`)
-    .join(', ');
-  return (
-    `PushMessage(messageId: ${quote(message.messageId)}, from: ${quote(message.from)}, sentTime: ${sent}, ` +
-    `notification: ${notification}, data: {${data}})`
-  );
+  const id = message.messageId === null ? 'null' : JSON.stringify(message.messageId);
+  return `PushMessage(messageId: ${id}, data keys: [${Object.keys(message.data).sort().join(', ')}])`;
 }
 
 function textOrNull(value: unknown): string | null {

@@ -52,6 +52,24 @@ describe('initNotification', () => {
     expect(push.listenerCounts).toEqual({ message: 1, opened: 1 });
   });
 
+  it('logs a message by its id and data keys, never by what it says', async () => {
+    const push = new FakePush();
+    const secret = pushMessage({
+      messageId: 'm-3',
+      notification: { title: 'Your OTP is 482913', body: 'call 020 9998 8877' },
+      data: { otp: '482913', phone: '02099988877' },
+    });
+    push.setInitialMessage(secret);
+    const lines = await listen(push);
+    await push.deliver(secret);
+
+    expect(lines).toEqual([
+      'message',
+      'PushMessage(messageId: "m-3", data keys: [otp, phone])',
+      'PushMessage(messageId: "m-3", data keys: [otp, phone])',
+    ]);
+  });
+
   it('logs nothing for a start that no notification launched', async () => {
     const lines = await listen(new FakePush());
     expect(lines).toEqual([]);
