@@ -91,9 +91,11 @@ test('with the backend unreachable the splash still leads to the guest shell', a
     .toBeGreaterThanOrEqual(1);
   await page.clock.runFor(100);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  // the shops tab shows why it has no categories
+  // the shops tab says its categories could not be loaded, without the failure's own text
   await topPage(page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click();
-  await expect(topPage(page).locator('.dealer-shops__error')).toHaveText(/Failed to fetch|Could not reach/);
+  const strip = topPage(page).locator('.dealer-shops__strip');
+  await expect(strip.getByRole('alert')).toContainText('ໂຫຼດຂໍ້ມູນບໍ່ສຳເລັດ');
+  await expect(strip).not.toContainText(/fetch|reach|Exception/i);
 });
 
 test('the push listener asks for the permission and logs foreground messages on any page', async ({

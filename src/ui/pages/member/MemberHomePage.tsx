@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
@@ -10,7 +10,7 @@ import type { UserAuth } from '../../../models/UserAuth';
 import { UserApiService, CUSTOMER_CODE_KEY } from '../../../services/UserApiService';
 import { PHONE_NUMBER_SH_KEY, UserAuthApiService } from '../../../services/UserAuthApiService';
 import { ACCESS_TOKEN_KEY } from '../../../services/VimoApi';
-import { EmptyPage } from '../../widgets/EmptyPage';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { GuestMainPage } from '../guest/GuestMainPage';
 import './MemberHomePage.css';
@@ -32,6 +32,7 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [state, setState] = useState<HomeState>({ kind: 'loading' });
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const keys = keyStore();
@@ -43,6 +44,7 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
       return;
     }
     let current = true;
+    setState({ kind: 'loading' });
     void Promise.allSettled([
       new UserApiService().getExpressCard(customercd, { accessToken }),
       new UserAuthApiService().getUserAuthProfile(storedPhone ?? ''),
@@ -60,13 +62,13 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
     return () => {
       current = false;
     };
-  }, [navigator]);
+  }, [navigator, attempt]);
 
   return (
     <IonPage data-page="member-home">
       <IonContent>
         {state.kind === 'loading' && <LoadingPage />}
-        {state.kind === 'failed' && <EmptyPage />}
+        {state.kind === 'failed' && <LoadFailedPage onRetry={retry} />}
         {state.kind === 'ready' && (
           <>
             <div className="member-home__header">

@@ -1,13 +1,14 @@
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { config } from '../../../lib/config';
 import { debugLog } from '../../../lib/log';
+import { objectStorePictureUrl } from '../../../lib/objectStore';
 import type { NotificationPromotion } from '../../../models/NotificationPromotion';
 import { NotificationPromotionApiService } from '../../../services/NotificationPromotionApiService';
 import { colors } from '../../ui_constants/colors';
 import { EmptyPage } from '../../widgets/EmptyPage';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { NO_PICTURE, NotificationWidget } from '../../widgets/NotificationWidget';
 import { TabPageHeader } from '../shell/TabPageHeader';
@@ -25,7 +26,7 @@ type ListState =
   | { kind: 'ready'; items: NotificationPromotion[]; total: number; page: number };
 
 function pictureOf(notification: NotificationPromotion): string {
-  return notification.image ? `${config().objectStoreUrl}${notification.image}` : NO_PICTURE;
+  return objectStorePictureUrl(notification.image) ?? NO_PICTURE;
 }
 
 /** The member's notifications, a page at a time as the list is scrolled; nothing for a guest. */
@@ -33,6 +34,7 @@ export function NotificationPage({ userKey }: { userKey: string }) {
   const { t } = useTranslation();
   const isMember = userKey !== GUEST_USER && userKey !== '';
   const [state, setState] = useState<ListState>({ kind: isMember ? 'loading' : 'none' });
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   const loadingMore = useRef(false);
 
   useEffect(() => {
@@ -54,7 +56,7 @@ export function NotificationPage({ userKey }: { userKey: string }) {
     return () => {
       current = false;
     };
-  }, [isMember, userKey]);
+  }, [isMember, userKey, attempt]);
 
   const loadMore = useCallback(
     async (done: () => Promise<void>) => {
@@ -84,9 +86,8 @@ export function NotificationPage({ userKey }: { userKey: string }) {
       <TabPageHeader title={t('notification_in_guest')} />
       <IonContent>
         {state.kind === 'loading' && <LoadingPage />}
-        {(state.kind === 'none' ||
-          state.kind === 'failed' ||
-          (state.kind === 'ready' && state.items.length === 0)) && <EmptyPage />}
+        {state.kind === 'failed' && <LoadFailedPage onRetry={retry} />}
+        {(state.kind === 'none' || (state.kind === 'ready' && state.items.length === 0)) && <EmptyPage />}
         {state.kind === 'ready' && state.items.length > 0 && (
           <>
             <div className="notification-page__list">
