@@ -1,6 +1,7 @@
 /**
- * The app's debug log. Every line goes to an in-memory buffer that tests read, and to the
- * console in development builds. Secrets and personal data never reach a line: callers pass
+ * The app's debug log. In development, unit-test and end-to-end builds every line goes to an
+ * in-memory buffer that tests read, and to the console in development builds; a release build
+ * keeps no lines at all. Secrets and personal data never reach a line: callers pass
  * URLs and bodies through `redactUrl` / `redactBody`, and `debugLog` itself masks whatever in
  * free text looks like a token, a phone number or a code (see `FREE_TEXT`).
  */
@@ -18,6 +19,7 @@ const consoleSink: LogSink = (line) => {
 if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') sinks.add(consoleSink);
 
 export function debugLog(message: string): void {
+  if (import.meta.env?.MODE === 'production') return;
   const line = maskFreeText(message);
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
