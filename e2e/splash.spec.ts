@@ -46,8 +46,9 @@ test('the splash stays 5 seconds, then the guest shell stands alone, with the ca
   for (const rail of rails) expect(new URLSearchParams(rail.query).get('status')).toBe('APPROVED');
   expect(await backend.findRequests('GET', '/api/store-categories')).not.toHaveLength(0);
   expect(await backend.findRequests('GET', '/api/shop-portal/limit/100/page/0')).toHaveLength(1);
-  // the shell's pop-up check, and the pop-up's own request for its picture
-  await expect.poll(async () => (await backend.findRequests('GET', '/api/pop-ups')).length).toBe(2);
+  // the shell's pop-up check, which also loaded the picture before it opened the pop-up
+  expect(await backend.findRequests('GET', '/api/pop-ups')).toHaveLength(1);
+  expect(await backend.findRequests('GET', '/store/popups/')).toHaveLength(1);
 });
 
 test('a tap on the splash writes "VIMO" and does not cut the wait short', async ({ page, openApp }) => {

@@ -3,14 +3,16 @@ import { home, notifications, personCircle, storefront } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { config } from '../../../lib/config';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import { platformServices } from '../../../platform/device';
 import { UserAuthProvider } from '../../../providers/UserAuthProvider';
 import { PopUpApiService } from '../../../services/PopUpApiService';
+import { preloadPicture } from '../../widgets/preloadPicture';
 import { GUEST_USER, NotificationPage } from '../notification/NotificationPage';
-import { PromotionPopUpPage } from '../promotion/PromotionPopUpPage';
+import { PromotionPopUpPage, popUpPictureUrl } from '../promotion/PromotionPopUpPage';
 import { ShellTabBar } from '../shell/ShellTabBar';
 import { DeallerShopPage } from '../stores/DeallerShopPage';
 import { GuestHomePage } from './GuestHomePage';
@@ -47,8 +49,9 @@ export function GuestMainPage() {
         readKey: (key) => keyStore().getString(key),
         writeKey: (key, value) => keyStore().setString(key, value),
         platform: () => platformServices().lifecycle.platform(),
-        showPopUp: () =>
-          navigator.showDialog((close) => <PromotionPopUpPage onClose={() => close()} />, {
+        loadPicture: (popUp) => preloadPicture(popUpPictureUrl(popUp), config().requestTimeoutMs),
+        showPopUp: (popUp) =>
+          navigator.showDialog((close) => <PromotionPopUpPage popUp={popUp} onClose={() => close()} />, {
             dismissible: true,
             label: i18n.t('promotion'),
           }),

@@ -15,6 +15,7 @@ interface Harness {
 
 function harness({
   popUp = new PopUp({ id: 'p1', image: 'popups/popup-1.png' }) as PopUp | null | Error,
+  picture = async (_popUp: PopUp): Promise<void> => {},
   stored = {} as Record<string, string>,
   platform = 'android' as DevicePlatform,
   above = 0,
@@ -36,8 +37,12 @@ function harness({
       keys.set(key, value);
     },
     platform: () => platform,
-    showPopUp: () => {
-      events.push('show pop-up');
+    loadPicture: (shown) => {
+      events.push(`load ${shown.image}`);
+      return picture(shown);
+    },
+    showPopUp: (shown) => {
+      events.push(shown.id === 'p1' ? 'show pop-up' : `show pop-up ${shown.id}`);
       return new Promise((resolve) => {
         const close = () => {
           open.delete(close);
@@ -71,6 +76,8 @@ function harness({
   };
 }
 
+const LOAD = 'load popups/popup-1.png';
+
 async function settle() {
   await vi.runAllTimersAsync();
 }
@@ -94,10 +101,10 @@ describe('pop-up check', () => {
     const h = harness(options);
 
     await h.behaviour.checkPopUp();
-    expect(h.events).toEqual([]); // only after a zero delay
+    expect(h.events).not.toContain('show pop-up'); // only after a zero delay
     await settle();
 
-    expect(h.events).toEqual(shown ? ['show pop-up', 'rebuild'] : []);
+    expect(h.events.filter((e) => !e.startsWith('load '))).toEqual(shown ? ['show pop-up', 'rebuild'] : []);
     expect(h.behaviour.popUpShown).toBe(shown);
     expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe(options?.stored?.[IS_CLOSE_POPUP_KEY]);
   });
@@ -130,7 +137,56 @@ describe('pop-up check', () => {
     await h.behaviour.checkPopUp();
     h.behaviour.dispose();
     await settle();
-    expect(h.events).toEqual([]);
+    expect(h.events).toEqual([LOAD]);
+  });
+
+  it('opens the dialog only once the picture has loaded', async () => {
+    let loaded!: () => void;
+    const h = harness({ picture: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    const check = h.behaviour.checkPopUp();
+    await settle();
+    expect(h.events).toEqual([LOAD]);
+    expect(h.behaviour.popUpShown).toBe(false);
+
+    loaded();
+    await check;
+    await settle();
+    expect(h.events).toEqual([LOAD, 'show pop-up', 'rebuild']);
+  });
+
+  it.each<[string, Parameters<typeof harness>[0], RegExp | null]>([
+    [
+      'a picture that fails to load',
+      { picture: () => Promise.reject(new Error('The picture could not be loaded')) },
+      /^Pop-up not shown: .*could not be loaded/,
+    ],
+    ['a picture that never arrives', { picture: () => new Promise<void>(() => {}) }, null],
+    [
+      'a pop-up without a picture',
+      { popUp: new PopUp({ id: 'p2', image: null }) },
+      /^Pop-up not shown: it has no picture$/,
+    ],
+    [
+      'a pop-up with an empty picture key',
+      { popUp: new PopUp({ id: 'p3', image: '' }) },
+      /^Pop-up not shown: it has no picture$/,
+    ],
+  ])('with %s: no dialog at all', async (_what, options, logged) => {
+    const h = harness(options);
+    void h.behaviour.checkPopUp();
+    await settle();
+    expect(h.events.filter((e) => e.startsWith('show'))).toEqual([]);
+    expect(h.behaviour.popUpShown).toBe(false);
+    if (logged) expect(h.log).toEqual([expect.stringMatching(logged)]);
+    else expect(h.log).toEqual([]);
+  });
+
+  it('on iOS a pop-up that never showed is not put up by a return', async () => {
+    const h = harness({ platform: 'ios', picture: () => Promise.reject(new Error('broken picture')) });
+    await h.behaviour.checkPopUp();
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+    expect(h.events.filter((e) => e.startsWith('show'))).toEqual([]);
   });
 });
 
@@ -156,7 +212,7 @@ describe('lifecycle', () => {
     await h.behaviour.onLifecycle('resumed');
     await settle();
 
-    expect(h.events).toEqual(['show pop-up', 'rebuild', 'rebuild']);
+    expect(h.events).toEqual([LOAD, 'show pop-up', 'rebuild', 'rebuild']);
     expect(h.openPopUps()).toBe(1);
     expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe('TRUE');
   });
@@ -168,7 +224,8 @@ describe('lifecycle', () => {
 
     await h.behaviour.onLifecycle('resumed');
     await settle();
-    expect(h.events).toEqual(['show pop-up', 'rebuild', 'rebuild', 'removed 1', 'show pop-up']);
+    // the picture is not loaded again: it is the same pop-up
+    expect(h.events).toEqual([LOAD, 'show pop-up', 'rebuild', 'rebuild', 'removed 1', 'show pop-up']);
     expect(h.openPopUps()).toBe(1);
     expect(h.behaviour.popUpShown).toBe(false);
     expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe('TRUE');

@@ -1,3 +1,4 @@
+import type { PopUp } from '../../../models/PopUp';
 import type { LifecycleState, DevicePlatform } from '../../../platform/lifecycle';
 import type { PopUpApi } from '../../../services/PopUpApiService';
 
@@ -9,8 +10,10 @@ export interface GuestShellDeps {
   readKey: (key: string) => string | null;
   writeKey: (key: string, value: string) => Promise<void>;
   platform: () => DevicePlatform;
+  /** Loads the pop-up's picture; rejects when it cannot be loaded (or takes too long). */
+  loadPicture: (popUp: PopUp) => Promise<void>;
   /** Shows the pop-up as a dialog; resolves once it is closed, however that happens. */
-  showPopUp: () => Promise<unknown>;
+  showPopUp: (popUp: PopUp) => Promise<unknown>;
   /** Removes up to `count` dialogs and pages above the shell, never the shell itself. */
   removeAbove: (count: number) => Promise<unknown>;
   rebuild: () => void;
@@ -25,6 +28,8 @@ export class GuestShellBehaviour {
   /** Set when the shell shows the pop-up; cleared only by the iOS step of a return to the foreground. */
   popUpShown = false;
   private openPopUp: Promise<unknown> | null = null;
+  /** The pop-up whose picture has loaded, shown again by the iOS step. */
+  private readyPopUp: PopUp | null = null;
   private disposed = false;
 
   constructor(private readonly deps: GuestShellDeps) {}
@@ -33,10 +38,11 @@ export class GuestShellBehaviour {
     return this.openPopUp !== null;
   }
 
-  /** Shows the pop-up unless this shell's pop-up is open already: one copy is enough. */
+  /** Shows the loaded pop-up unless this shell's pop-up is open already: one copy is enough. */
   dialog(): void {
-    if (this.disposed || this.openPopUp) return;
-    const open = this.deps.showPopUp().finally(() => {
+    const popUp = this.readyPopUp;
+    if (this.disposed || this.openPopUp || !popUp) return;
+    const open = this.deps.showPopUp(popUp).finally(() => {
       if (this.openPopUp === open) this.openPopUp = null;
     });
     this.openPopUp = open;
@@ -50,7 +56,10 @@ export class GuestShellBehaviour {
     }
   }
 
-  /** Shows the pop-up when the backend has one and it has not been closed for good. */
+  /**
+   * Shows the pop-up when the backend has one and it has not been closed for good, once its
+   * picture has loaded: a pop-up that cannot be loaded whole is not shown at all.
+   */
   async checkPopUp(): Promise<void> {
     const stored = this.deps.readKey(IS_CLOSE_POPUP_KEY);
     let popUp;
@@ -61,6 +70,17 @@ export class GuestShellBehaviour {
       return;
     }
     if (popUp === null || stored === 'TRUE') return;
+    if (!popUp.image) {
+      this.deps.log('Pop-up not shown: it has no picture');
+      return;
+    }
+    try {
+      await this.deps.loadPicture(popUp);
+    } catch (error) {
+      this.deps.log(`Pop-up not shown: ${String(error)}`);
+      return;
+    }
+    this.readyPopUp = popUp;
     setTimeout(() => {
       if (this.disposed) return;
       this.dialog();

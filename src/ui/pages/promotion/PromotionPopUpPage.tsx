@@ -1,45 +1,29 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { config } from '../../../lib/config';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
+import { objectStorePictureUrl } from '../../../lib/objectStore';
 import type { PopUp } from '../../../models/PopUp';
-import { PopUpApiService } from '../../../services/PopUpApiService';
-import { EmptyPage } from '../../widgets/EmptyPage';
 import { IS_CLOSE_POPUP_KEY } from '../guest/GuestShellBehaviour';
 import './PromotionPopUpPage.css';
 
-type PopUpState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; popUp: PopUp };
+/** Where the pop-up's picture is; the shell loads it before it opens the pop-up. */
+export function popUpPictureUrl(popUp: PopUp): string {
+  const url = objectStorePictureUrl(popUp.image);
+  // A key that would leave the store's folders: the pop-up is not shown, as when its picture fails.
+  if (url === null) throw new Error('The pop-up picture has no usable key');
+  return url;
+}
 
 /**
- * The start-up pop-up's body. It asks for the pop-up afresh whenever it is built for another
- * language; its close button stores that the pop-up was closed before it closes.
+ * The start-up pop-up's body, for a pop-up whose picture has loaded already; its close button
+ * stores that the pop-up was closed before it closes.
  * `onClose` closes the dialog it sits in; without it the top of the stack is popped.
  */
-export function PromotionPopUpPage({ onClose }: { onClose?: () => void }) {
-  const { t, i18n } = useTranslation();
+export function PromotionPopUpPage({ popUp, onClose }: { popUp: PopUp; onClose?: () => void }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
-  const [state, setState] = useState<PopUpState>({ kind: 'waiting' });
-  const language = i18n.language;
-
-  useEffect(() => {
-    let current = true;
-    setState({ kind: 'waiting' });
-    new PopUpApiService()
-      .getPopUp()
-      .then((popUp) => {
-        if (current) setState(popUp?.image ? { kind: 'ready', popUp } : { kind: 'failed' });
-      })
-      .catch((error: unknown) => {
-        debugLog(`Pop-up failed to load: ${String(error)}`);
-        if (current) setState({ kind: 'failed' });
-      });
-    return () => {
-      current = false;
-    };
-  }, [language]);
 
   const close = async () => {
     try {
@@ -51,21 +35,9 @@ export function PromotionPopUpPage({ onClose }: { onClose?: () => void }) {
     else void navigator.pop();
   };
 
-  if (state.kind === 'waiting') return null;
-  if (state.kind === 'failed') {
-    return (
-      <div className="promotion-pop-up promotion-pop-up--empty">
-        <EmptyPage />
-      </div>
-    );
-  }
   return (
     <div className="promotion-pop-up" data-page="promotion-pop-up">
-      <img
-        className="promotion-pop-up__picture"
-        src={`${config().objectStoreUrl}${state.popUp.image}`}
-        alt=""
-      />
+      <img className="promotion-pop-up__picture" src={popUpPictureUrl(popUp)} alt="" />
       <IonButton className="promotion-pop-up__close" onClick={() => void close()}>
         {t('alert_close')}
       </IonButton>
