@@ -1,10 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
-import { SignInPage } from '../signin/SignInPage';
+import { LazySignInPage } from '../lazyPages';
 import './GuestHomePage.css';
 
 /** The guest's home tab: the way to sign in and the entry to an online application. */
@@ -12,6 +13,8 @@ export function GuestHomePage() {
   useAppLanguage();
   const { t } = useTranslation();
   const navigator = useNavigator();
+  // Its sign-in button opens the sign-in page: its code is fetched now, not on the tap.
+  useEffect(() => void LazySignInPage.preload(), []);
 
   return (
     <IonPage data-page="guest-home">
@@ -19,7 +22,7 @@ export function GuestHomePage() {
         <div className="guest-home__header">
           <img className="guest-home__logo" src="images/vimo.png" alt="Vimo" width={96} height={96} />
         </div>
-        <ProfilePictureWidget title={t('login')} callback={() => void navigator.push(<SignInPage />)} />
+        <ProfilePictureWidget title={t('login')} callback={() => void navigator.openRoute('/signin')} />
         {/* The catalogue it leads to comes with the loan application. */}
         <button type="button" className="guest-home__tile" data-tile="online_application">
           <IonIcon icon={documentTextOutline} aria-hidden="true" />

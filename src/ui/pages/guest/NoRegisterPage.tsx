@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
-import { SignInPage } from '../signin/SignInPage';
+import { LazySignInPage } from '../lazyPages';
 import './NoRegisterPage.css';
 
 /** The guest's member tab: an invitation to sign in. */
@@ -10,13 +11,15 @@ export function NoRegisterPage() {
   useAppLanguage();
   const { t } = useTranslation();
   const navigator = useNavigator();
+  // Its sign-in button opens the sign-in page: its code is fetched now, not on the tap.
+  useEffect(() => void LazySignInPage.preload(), []);
 
   return (
     <IonPage data-page="no-register">
       <IonContent>
         <div className="no-register">
           <img className="no-register__logo" src="images/vimo.png" alt="Vimo" width={160} height={160} />
-          <IonButton className="no-register__login" onClick={() => void navigator.push(<SignInPage />)}>
+          <IonButton className="no-register__login" onClick={() => void navigator.openRoute('/signin')}>
             {t('login')}
           </IonButton>
         </div>

@@ -1,44 +1,25 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ErrorBoundary } from '../../widgets/ErrorBoundary';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
-import { LoadingPage } from '../../widgets/LoadingPage';
+import { LazyGuestMainPage } from '../lazyPages';
 import { NotificationListen } from './NotificationListen';
 import { startSplashLoads } from './startSplashLoads';
 import './SplashPage.css';
 
 export const SPLASH_DURATION_MS = 5_000;
 
-// The guest area loads while the splash is up, so the shell is ready when the timer fires.
-const loadGuestArea = () => import('../guest/GuestMainPage');
-const GuestMainPage = lazy(() => loadGuestArea().then((m) => ({ default: m.GuestMainPage })));
-
-function guestShell() {
-  return (
-    <ErrorBoundary>
-      <Suspense
-        fallback={
-          <IonPage>
-            <LoadingPage />
-          </IonPage>
-        }
-      >
-        <GuestMainPage />
-      </Suspense>
-    </ErrorBoundary>
-  );
-}
-
 export function SplashPage() {
   useAppLanguage();
 
   useEffect(() => {
     startSplashLoads(readHolder);
-    loadGuestArea().catch((error: unknown) => debugLog(`Guest area failed to load: ${String(error)}`));
+    // The guest shell's code comes while the splash is up, so the shell follows it at once.
+    void LazyGuestMainPage.preload();
   }, []);
 
   return (
@@ -56,7 +37,12 @@ function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       // Only the splash itself may leave: when something covers it, it stays where it is.
-      if (navigator.depth() === 1) void navigator.replace(guestShell());
+      if (navigator.depth() !== 1) return;
+      void navigator.replace(
+        <AreaBoundary>
+          <LazyGuestMainPage />
+        </AreaBoundary>,
+      );
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [navigator]);

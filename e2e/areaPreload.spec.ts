@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage, topPageName } from './fixtures';
+
+/**
+ * Records every moment a spinner shows in the page stack outside the splash (the loading page
+ * of an area whose code is still on its way, however briefly it is up).
+ */
+async function watchForLoadingPages(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { loadingPagesSeen: string[] }).loadingPagesSeen = seen;
+    new MutationObserver(() => {
+      const spinner = document.querySelector('ion-nav ion-spinner:not(.splash__spinner)');
+      if (!spinner) return;
+      const onPage = spinner.closest('.ion-page')?.querySelector('[data-page]')?.getAttribute('data-page');
+      seen.push(onPage ?? spinner.closest('[data-page]')?.getAttribute('data-page') ?? 'a page');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const loadingPagesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { loadingPagesSeen: string[] }).loadingPagesSeen);
+
+/** The app's own script files fetched so far, with the requests still on their way. */
+function watchScripts(page: Page) {
+  const fetched: string[] = [];
+  const pending = new Set<string>();
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/assets/')) return;
+    pending.add(request.url());
+    if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+  });
+  const done = (request: { url(): string }) => pending.delete(request.url());
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    fetched,
+    /** Waits until every asset asked for so far has arrived and the page has had a turn with it. */
+    async settled() {
+      await expect.poll(() => pending.size).toBe(0);
+      // Fake timers are paused: a message round trip lets the page's own tasks run.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+      );
+    },
+  };
+}
+
+const isChunkOf = (name: string) => (path: string) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(path);
+
+test('the guest shell’s code comes while the splash shows, and the shell follows it with no loading page', async ({
+  page,
+  openApp,
+}) => {
+  await watchForLoadingPages(page);
+  const scripts = watchScripts(page);
+  await openApp();
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 250);
+
+  // asked for while the clock is still short of 5 seconds, beyond the first screen's own code
+  await expect.poll(() => scripts.fetched.some(isChunkOf('GuestMainPage'))).toBe(true);
+  await scripts.settled();
+  await page.clock.runFor(4_000);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'splash');
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
+
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+  await expect(topPage(page).getByRole('tab', { name: 'ໜ້າຫຼັກ' })).toBeVisible();
+  expect(await loadingPagesSeen(page)).toEqual([]);
+});
+
+test('the sign-in page’s code comes with the guest shell, so its button opens it at once', async ({
+  page,
+  openApp,
+}) => {
+  await watchForLoadingPages(page);
+  const scripts = watchScripts(page);
+  // no start-up pop-up over the button
+  await openApp({ preferences: { isClosePopup: 'TRUE' } });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+
+  await expect.poll(() => scripts.fetched.some(isChunkOf('SignInPage'))).toBe(true);
+  await scripts.settled();
+  await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
+
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
+  expect(await loadingPagesSeen(page)).toEqual([]);
+});

@@ -1,0 +1,11 @@
+import { lazyPage } from '../../lib/lazyPage';
+
+// The areas loaded on demand, each its own chunk; a page that is known to open one next preloads it.
+
+export const LazyGuestMainPage = lazyPage(() => import('./guest/GuestMainPage').then((m) => m.GuestMainPage));
+
+export const LazySignInPage = lazyPage(() => import('./signin/SignInPage').then((m) => m.SignInPage));
+
+export const LazyMemberMainPage = lazyPage(() =>
+  import('./member/MemberMainPage').then((m) => m.MemberMainPage),
+);
