@@ -13,11 +13,14 @@ vi.mock('./MyApp', () => ({ MyApp: () => <p data-testid="app">app running</p> })
 
 const { main } = await import('./start');
 
-function stubCatalogueFiles(files: Record<string, string>) {
+const CATALOGUE_FILES = { 'lo-LO.json': '{"welcome_all":"ສະບາຍດີ"}', 'en-US.json': '{"welcome_all":"Hello"}' };
+
+function stubCatalogueFiles(files: Record<string, string>, onRead: (name: string) => void = () => {}) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
       const name = String(url).split('/').pop() ?? '';
+      onRead(name);
       return name in files ? new Response(files[name]) : new Response('missing', { status: 404 });
     }),
   );
@@ -36,7 +39,7 @@ describe('start-up', () => {
   beforeEach(() => {
     vi.stubEnv('VITE_API_BASE_URL', 'http://backend.test/api');
     vi.stubEnv('VITE_OBJECT_STORE_URL', 'http://backend.test/store/');
-    stubCatalogueFiles({ 'lo-LO.json': '{"welcome_all":"ສະບາຍດີ"}', 'en-US.json': '{"welcome_all":"Hello"}' });
+    stubCatalogueFiles(CATALOGUE_FILES);
     clearDebugLines();
   });
 
@@ -49,7 +52,7 @@ describe('start-up', () => {
     document.body.innerHTML = '';
   });
 
-  it('asks for portrait, registers the background handler before initialising push, then runs the app', async () => {
+  it('asks for portrait, registers the background handler, waits for push, then reads the catalogue and runs the app', async () => {
     const services = usePlatformForTests();
     const order: string[] = [];
     const lock = services.orientation.lockPortrait.bind(services.orientation);
@@ -65,14 +68,18 @@ describe('start-up', () => {
       register(handler);
     };
     const init = services.push.initialize.bind(services.push);
-    services.push.initialize = () => {
+    services.push.initialize = async () => {
       order.push('push');
-      return init();
+      await init();
+      // slow enough that a start-up that does not wait for it reads the catalogue first
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('push ready');
     };
+    stubCatalogueFiles(CATALOGUE_FILES, (name) => order.push(`catalogue ${name}`));
 
     const container = await start();
 
-    expect(order).toEqual(['portrait', 'background handler', 'push']);
+    expect(order).toEqual(['portrait', 'background handler', 'push', 'push ready', 'catalogue lo-LO.json']);
     expect(container.querySelector('[data-testid="app"]')).not.toBeNull();
   });
 
