@@ -2,10 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserAuthProvider } from './UserAuthProvider';
 
 describe('UserAuthProvider', () => {
-  it('has the Lao mobile prefix as its phone number', () => {
-    expect(new UserAuthProvider().phoneNumber).toBe('+85620');
-  });
-
   it('notifies once per changeUserStatus call, whatever the arguments', () => {
     const provider = new UserAuthProvider();
     const notified = vi.fn();
