@@ -30,6 +30,7 @@ test('a catalogue file that cannot be decoded replaces the app with an error scr
   );
   await openApp();
   const error = page.getByRole('alert');
-  await expect(error).toContainText('lo-LO.json');
+  await expect(error).toContainText('ມີບາງຢ່າງຜິດພາດ');
+  await expect(error).not.toContainText('lo-LO.json');
   await expect(page.locator('ion-nav')).toHaveCount(0);
 });

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TranslationCatalogue } from '../lib/catalogue';
 import { HolderScope } from '../lib/holders';
 import { ENGLISH, LAO } from '../lib/locale';
+import { debugLines } from '../lib/log';
 import { HolderScopeProvider } from '../lib/useHolder';
 import { LanguageProvider } from '../providers/LanguageProvider';
 import { useAppLanguage } from '../providers/useAppLanguage';
@@ -45,23 +46,43 @@ describe('TranslationScope', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the error screen, with the message, in place of its children when a file fails', async () => {
-    const catalogue = catalogueOf({ 'lo-LO.json': '{ broken' });
-    await catalogue.init();
-    render(
-      <TranslationScope catalogue={catalogue}>
-        <Home />
-      </TranslationScope>,
-    );
-    const alert = screen.getByRole('alert');
-    expect(catalogue.status.kind).toBe('error');
-    expect(alert.textContent).toBe(catalogue.status.kind === 'error' ? catalogue.status.message : '');
-    expect(alert.textContent).toMatch(/lo-LO\.json/);
-    expect(screen.queryByText('ໜ້າຫຼັກ')).toBeNull();
-  });
+  it.each([
+    ['cannot be decoded', '{ broken'],
+    ['cannot be read', undefined],
+  ])(
+    'shows the failure screen, in its own words, when the start file %s; the retry reads it again',
+    async (_what, brokenFile) => {
+      const files: Record<string, string> = { ...FILES };
+      if (brokenFile === undefined) delete files['lo-LO.json'];
+      else files['lo-LO.json'] = brokenFile;
+      const catalogue = catalogueOf(files);
+      await catalogue.init();
+      render(
+        <TranslationScope catalogue={catalogue}>
+          <Home />
+        </TranslationScope>,
+      );
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toContain('ມີບາງຢ່າງຜິດພາດ');
+      expect(alert.textContent).toContain('Something went wrong');
+      expect(alert.textContent).not.toMatch(/lo-LO|json|JSON|broken|found|read/);
+      expect(screen.queryByText('ໜ້າຫຼັກ')).toBeNull();
+      expect(debugLines().at(-1)).toMatch(/^Translations unavailable: .*lo-LO\.json/);
 
-  it('replaces the running app with the error screen when a later switch fails', async () => {
-    const catalogue = catalogueOf({ 'lo-LO.json': FILES['lo-LO.json'] });
+      // still broken: the screen stays
+      await act(async () => fireEvent.click(screen.getByRole('button')));
+      expect(screen.getByRole('alert')).toBeTruthy();
+
+      files['lo-LO.json'] = FILES['lo-LO.json'];
+      await act(async () => fireEvent.click(screen.getByRole('button')));
+      expect(await screen.findByText('ໜ້າຫຼັກ')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('replaces the running app with the failure screen when a later switch fails, and the retry brings it back in that language', async () => {
+    const files: Record<string, string> = { 'lo-LO.json': FILES['lo-LO.json'] };
+    const catalogue = catalogueOf(files);
     await catalogue.init();
     render(
       <TranslationScope catalogue={catalogue}>
@@ -69,8 +90,12 @@ describe('TranslationScope', () => {
       </TranslationScope>,
     );
     await act(() => catalogue.setLocale(ENGLISH));
-    expect(screen.getByRole('alert').textContent).toMatch(/en-US\.json/);
+    expect(screen.getByRole('alert').textContent).not.toMatch(/en-US/);
     expect(screen.queryByText('ໜ້າຫຼັກ')).toBeNull();
+
+    files['en-US.json'] = FILES['en-US.json'];
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(await screen.findByText('Home')).toBeTruthy();
   });
 });
 

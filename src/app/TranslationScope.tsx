@@ -1,11 +1,14 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import type { TranslationCatalogue } from '../lib/catalogue';
 import { CatalogueContext } from '../lib/catalogueContext';
+import { debugLog } from '../lib/log';
+import { AppFailureScreen } from '../ui/widgets/AppFailureScreen';
 
 /**
  * Runs the app inside the catalogue. A catalogue file that cannot be read or decoded replaces
- * the whole app with a screen that shows the error's text.
+ * the whole app with the failure screen, whose retry reads the file again; once it has been
+ * read the app starts afresh.
  */
 export function TranslationScope({
   catalogue,
@@ -21,12 +24,11 @@ export function TranslationScope({
     },
     () => catalogue.status,
   );
+  useEffect(() => {
+    if (status.kind === 'error') debugLog(`Translations unavailable: ${status.message}`);
+  }, [status]);
   if (status.kind === 'error') {
-    return (
-      <div className="catalogue-error" role="alert">
-        {status.message}
-      </div>
-    );
+    return <AppFailureScreen onRetry={() => catalogue.setLocale(catalogue.locale)} />;
   }
   if (status.kind === 'loading') return null;
   return (

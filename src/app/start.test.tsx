@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../lib/log';
 import { setConfig } from '../lib/config';
-import { setKeyStore } from '../lib/keyStore';
+import { keyStore, setKeyStore } from '../lib/keyStore';
 import { pushMessage } from '../platform/push';
 import { resetPlatform, usePlatformForTests } from '../platform/device';
 
@@ -93,14 +93,36 @@ describe('start-up', () => {
     expect(debugLines().some((line) => line.includes('no push service on this device'))).toBe(true);
   });
 
-  it('shows nothing when the stored keys cannot be loaded', async () => {
+  it('shows the failure screen when the stored keys cannot be loaded; its retry reads them again', async () => {
     const services = usePlatformForTests();
     services.preferenceBackend.failLoadsWith(new Error('storage broken'));
 
     const container = await start();
 
-    expect(container.textContent).toBe('');
+    const alert = container.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('ມີບາງຢ່າງຜິດພາດ');
+    expect(alert?.textContent).not.toContain('storage broken');
     expect(debugLines().at(-1)).toContain('storage broken');
+
+    // still unreadable: the screen stays
+    await act(async () => container.querySelector('button')!.click());
+    expect(container.querySelector('[role="alert"]')).not.toBeNull();
+
+    services.preferenceBackend.failLoadsWith(null);
+    await act(async () => container.querySelector('button')!.click());
+    expect(container.querySelector('[data-testid="app"]')).not.toBeNull();
+    expect(services.preferenceBackend.loadCount).toBe(3);
+  });
+
+  it('runs the app signed out when the secure store cannot be read', async () => {
+    const services = usePlatformForTests();
+    await services.secureBackend.set('accessToken', 'tok-1');
+    services.secureBackend.failLoadsWith(new Error('keystore reset'));
+
+    const container = await start();
+
+    expect(container.querySelector('[data-testid="app"]')).not.toBeNull();
+    expect(keyStore().getString('accessToken')).toBeNull();
   });
 
   it('shows what is wrong with the settings instead of starting', async () => {
@@ -112,13 +134,15 @@ describe('start-up', () => {
     expect(container.querySelector('[role="alert"]')?.textContent).toContain('VITE_API_BASE_URL');
   });
 
-  it('replaces the app with an error screen when the start locale file cannot be decoded', async () => {
+  it('replaces the app with the failure screen, not the error, when the start locale file cannot be decoded', async () => {
     usePlatformForTests();
     stubCatalogueFiles({ 'lo-LO.json': '{ not json' });
 
     const container = await start();
 
-    expect(container.querySelector('[role="alert"]')?.textContent).toContain('lo-LO.json');
+    const alert = container.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('Something went wrong');
+    expect(alert?.textContent).not.toMatch(/lo-LO|JSON/);
     expect(container.querySelector('[data-testid="app"]')).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import { parseLocaleTag } from '../lib/locale';
 import { debugLog } from '../lib/log';
 import { animationsEnabled } from '../lib/testFlags';
 import { platformServices } from '../platform/device';
+import { AppFailureScreen } from '../ui/widgets/AppFailureScreen';
 
 function showStartFailure(root: Root, message: string): void {
   root.render(
@@ -52,28 +53,34 @@ export async function main(container: HTMLElement): Promise<Root> {
     debugLog(`Push service unavailable: ${String(error)}`);
   }
 
-  let catalogue: TranslationCatalogue;
-  try {
-    const store = new KeyStore(services.preferenceBackend, services.secureBackend);
-    await store.init();
-    setKeyStore(store);
-    catalogue = new TranslationCatalogue({
-      readFile: fetchCatalogueFile(import.meta.env.BASE_URL),
-      store,
-      deviceLocale: parseLocaleTag(services.deviceLocale()),
-    });
-    await catalogue.init();
-  } catch (error) {
-    debugLog(`Start-up failed: ${String(error)}`);
-    return root;
-  }
+  // Without the stored keys and the catalogue there is no app to run: the failure screen's
+  // retry reads them again.
+  const run = async (): Promise<void> => {
+    let catalogue: TranslationCatalogue;
+    try {
+      const store = new KeyStore(services.preferenceBackend, services.secureBackend);
+      await store.init();
+      setKeyStore(store);
+      catalogue = new TranslationCatalogue({
+        readFile: fetchCatalogueFile(import.meta.env.BASE_URL),
+        store,
+        deviceLocale: parseLocaleTag(services.deviceLocale()),
+      });
+      await catalogue.init();
+    } catch (error) {
+      debugLog(`Start-up failed: ${String(error)}`);
+      root.render(<AppFailureScreen onRetry={run} />);
+      return;
+    }
 
-  const animated = animationsEnabled();
-  setupIonicReact({ animated });
-  root.render(
-    <TranslationScope catalogue={catalogue}>
-      <MyApp animated={animated} />
-    </TranslationScope>,
-  );
+    const animated = animationsEnabled();
+    setupIonicReact({ animated });
+    root.render(
+      <TranslationScope catalogue={catalogue}>
+        <MyApp animated={animated} />
+      </TranslationScope>,
+    );
+  };
+  await run();
   return root;
 }

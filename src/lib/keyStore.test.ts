@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KeyStore, keyStore, setKeyStore, type StoreBackend } from './keyStore';
+import { clearDebugLines, debugLines } from './log';
 
 /**
  * An in-memory backend. A write takes effect when it settles; with `hold` on, writes wait
@@ -12,6 +13,8 @@ class FakeBackend implements StoreBackend {
   /** Keys whose next write fails. */
   readonly failing = new Set<string>();
   hold = false;
+  /** When set, loading the backend fails with it. */
+  loadFailure: Error | null = null;
   private readonly held: Array<() => void> = [];
 
   constructor(initial: Record<string, string> = {}) {
@@ -19,6 +22,7 @@ class FakeBackend implements StoreBackend {
   }
 
   async loadAll(): Promise<Record<string, string>> {
+    if (this.loadFailure) throw this.loadFailure;
     return Object.fromEntries(this.data);
   }
 
@@ -229,6 +233,41 @@ describe('KeyStore', () => {
     expect(preference.data.get('second')).toBe('2');
     expect(preference.data.get('fourth')).toBe('4');
     expect(preference.calls).toEqual(['set first=1', 'set second=2', 'remove third', 'set fourth=4']);
+  });
+});
+
+describe('KeyStore.init with a backend that cannot be read', () => {
+  afterEach(() => clearDebugLines());
+
+  it('treats an unreadable secure store as holding no keys and loads the preference keys', async () => {
+    const preference = new FakeBackend({ userId: 'u-1', customercd: 'C1' });
+    const secure = new FakeBackend({ accessToken: 'tok-1' });
+    secure.loadFailure = new Error('keystore key invalidated');
+    const store = new KeyStore(preference, secure);
+
+    await expect(store.init()).resolves.toBeUndefined();
+
+    expect(store.isLoaded).toBe(true);
+    expect(store.getString('userId')).toBe('u-1');
+    expect(store.getString('customercd')).toBe('C1');
+    expect(store.getString('accessToken')).toBeNull();
+    expect(store.containsKey('accessToken')).toBe(false);
+    expect(debugLines().at(-1)).toMatch(/^secure store: could not be read.*keystore key invalidated/);
+
+    // A later sign-in still writes its token to the secure store, and reads it back.
+    await store.setString('accessToken', 'tok-2');
+    expect(store.getString('accessToken')).toBe('tok-2');
+    expect(secure.data.get('accessToken')).toBe('tok-2');
+    expect(preference.calls).toEqual([]);
+  });
+
+  it('fails when the preference store cannot be read', async () => {
+    const preference = new FakeBackend({ userId: 'u-1' });
+    preference.loadFailure = new Error('preferences unreadable');
+    const store = new KeyStore(preference, new FakeBackend({ accessToken: 'tok-1' }));
+
+    await expect(store.init()).rejects.toThrow('preferences unreadable');
+    expect(store.isLoaded).toBe(false);
   });
 });
 

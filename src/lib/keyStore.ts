@@ -101,9 +101,17 @@ export class KeyStore {
     this.secure = new Store(secureBackend, 'secure');
   }
 
-  /** Loads both stores into memory. Must finish before anything reads a key. */
+  /**
+   * Loads both stores into memory. Must finish before anything reads a key. Rejects when the
+   * preference store cannot be read; a secure store that cannot be read (a keystore reset, a
+   * keychain locked away) holds no keys, so the user counts as signed out and signs in again.
+   */
   async init(): Promise<void> {
-    await Promise.all([this.preference.load(), this.secure.load()]);
+    const [preference, secure] = await Promise.allSettled([this.preference.load(), this.secure.load()]);
+    if (preference.status === 'rejected') throw preference.reason;
+    if (secure.status === 'rejected') {
+      debugLog(`secure store: could not be read, its keys count as absent: ${String(secure.reason)}`);
+    }
     this.loaded = true;
   }
 

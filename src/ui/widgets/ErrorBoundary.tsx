@@ -1,19 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../lib/log';
+import { AppFailureScreen } from './AppFailureScreen';
 
-function FailureScreen() {
-  const { t } = useTranslation();
-  return (
-    <div className="app-failure" role="alert">
-      <p>{t('something_went_wrong')}</p>
-      {/* A page's code that failed to load stays failed until the app starts again. */}
-      <button type="button" className="app-failure__retry" onClick={() => window.location.reload()}>
-        {t('try_again')}
-      </button>
-    </div>
-  );
-}
+// A page's code that failed to load stays failed until the app starts again.
+const reload = () => window.location.reload();
 
 /** Shows a message with a way out instead of a blank screen when a page fails to load or render. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -28,6 +18,6 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <FailureScreen /> : this.props.children;
+    return this.state.failed ? <AppFailureScreen onRetry={reload} /> : this.props.children;
   }
 }
