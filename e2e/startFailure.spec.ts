@@ -1,7 +1,13 @@
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, topPage } from './fixtures';
 
 const WELCOME = 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ';
+
+const failuresLogged = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.__vimoTestApp!.debugLines().filter((line) => line.startsWith('Translations unavailable')).length,
+  );
 
 // Ways the start locale's catalogue file can fail to arrive whole.
 const FILE_FAULTS: [string, (route: Route) => Promise<void>][] = [
@@ -34,16 +40,14 @@ for (const [what, fault] of FILE_FAULTS) {
 
     const retry = screen.getByRole('button', { name: /ລອງໃໝ່.*Try again/ });
     await retry.click();
+    // the retry has read the file and failed again
+    await expect.poll(() => failuresLogged(page)).toBe(2);
     await expect(retry).toBeEnabled();
     await expect(screen).toContainText('ມີບາງຢ່າງຜິດພາດ');
 
     await retry.click();
     await expect(topPage(page).getByRole('heading', { name: WELCOME })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(
-      await page.evaluate(() =>
-        window.__vimoTestApp!.debugLines().filter((line) => line.startsWith('Translations unavailable')),
-      ),
-    ).toHaveLength(2);
+    expect(await failuresLogged(page)).toBe(2);
   });
 }
