@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { ReactElement } from 'react';
 import { TranslationScope } from '../app/TranslationScope';
 import { TranslationCatalogue } from '../lib/catalogue';
-import { HolderScope } from '../lib/holders';
+import { HolderScope, type HolderClass } from '../lib/holders';
 import { LAO } from '../lib/locale';
 import { HolderScopeProvider } from '../lib/useHolder';
 import { LanguageProvider } from '../providers/LanguageProvider';
@@ -17,7 +17,11 @@ export interface WidgetHarness extends RenderResult {
   scope: HolderScope;
 }
 
-export async function renderWithTexts(ui: ReactElement): Promise<WidgetHarness> {
+/** Renders `ui` inside the real translation files and a scope of `holders` (the language holder). */
+export async function renderWithTexts(
+  ui: ReactElement,
+  { holders = [LanguageProvider] as readonly HolderClass[] } = {},
+): Promise<WidgetHarness> {
   const remembered = new Map<string, string>();
   const catalogue = new TranslationCatalogue({
     readFile: (fileName) => readFile(LANGUAGE_DIR + fileName, 'utf8'),
@@ -28,7 +32,7 @@ export async function renderWithTexts(ui: ReactElement): Promise<WidgetHarness> 
     deviceLocale: LAO,
   });
   await catalogue.init();
-  const scope = new HolderScope([LanguageProvider]);
+  const scope = new HolderScope(holders);
   const result = render(
     <TranslationScope catalogue={catalogue}>
       <HolderScopeProvider scope={scope}>{ui}</HolderScopeProvider>
