@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FaultSpec } from '../backend/faults';
-import { expect, test, topPage, topPageName } from './fixtures';
+import { expect, storedKey, test, topPage, topPageName } from './fixtures';
 
 const popUp = (page: Page) => page.getByRole('dialog', { name: 'ໂປຣໂມຊັນ' });
 const debugLines = (page: Page) => page.evaluate(() => window.__vimoTestApp!.debugLines());
@@ -52,7 +52,7 @@ test.describe('the start-up pop-up is not shown', () => {
       await expectNoDialogFor(page, 35_000);
       await expect.poll(() => debugLines(page)).toContainEqual(expect.stringMatching(logged));
       await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isClosePopup'))).toBeNull();
+      expect(await storedKey(page, 'isClosePopup')).toBeNull();
       for (const line of await debugLines(page)) expect(line).not.toMatch(/<html>|oops|missing/);
     });
   }
