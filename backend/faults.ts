@@ -4,8 +4,10 @@
  * Matching: `method` is compared case-insensitively ("*" or absent: any method); `path` is
  * compared with the percent-decoded request path without its query, either exactly or as a glob
  * in which "*" stands for any run of characters, "/" included ("/api/store-categories*" matches
- * "/api/store-categories" and "/api/store-categories/3"). Preflights (OPTIONS) and control
- * routes are never faulted.
+ * "/api/store-categories" and "/api/store-categories/3"). Control routes are never faulted.
+ * A preflight (OPTIONS) is matched by the method it asks for; only a fault that just delays
+ * applies to it (it waits, then the CORS answer goes out), and it does not use up `times`, which
+ * counts the requests themselves.
  *
  * Effect: `delayMs` waits before the answer, whichever it is; then `status` answers with that
  * status and `body` (default type: JSON when the body parses as JSON, plain text otherwise), or
@@ -122,6 +124,13 @@ interface ActiveFault {
   matches: (path: string) => boolean;
 }
 
+function applies({ fault, matches }: ActiveFault, method: string, decodedPath: string): boolean {
+  const upper = method.toUpperCase();
+  return (
+    (fault.method === undefined || fault.method === '*' || fault.method === upper) && matches(decodedPath)
+  );
+}
+
 export class FaultRegistry {
   #active: ActiveFault[] = [];
   #nextId = 1;
@@ -149,14 +158,18 @@ export class FaultRegistry {
     this.#active = [];
   }
 
+  /** The first matching fault that only delays, for a preflight; it is not counted as used. */
+  delayFor(method: string, decodedPath: string): Fault | undefined {
+    const hit = this.#active.find(
+      (active) =>
+        active.fault.status === undefined && !active.fault.drop && applies(active, method, decodedPath),
+    );
+    return hit ? { ...hit.fault } : undefined;
+  }
+
   /** The fault that applies to this request, counting it as used. */
   take(method: string, decodedPath: string): Fault | undefined {
-    const upper = method.toUpperCase();
-    const hit = this.#active.find(
-      ({ fault, matches }) =>
-        (fault.method === undefined || fault.method === '*' || fault.method === upper) &&
-        matches(decodedPath),
-    );
+    const hit = this.#active.find((active) => applies(active, method, decodedPath));
     if (!hit) return undefined;
     const { fault } = hit;
     if (fault.remaining !== undefined) {

@@ -136,14 +136,21 @@ describe('the request log', () => {
     expect(backend.requests.find('POST', '/api/users')).toBeUndefined();
   });
 
-  it('skips preflights and control routes', async () => {
+  it('records preflights, which count as round trips, and skips control routes', async () => {
     const backend = createBackend();
     await backend.fetch(`${BASE}/health`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });
     await backend.fetch('http://backend.test/__control/requests');
-    expect(backend.requests.length).toBe(0);
+    expect(backend.requests.all).toEqual([
+      expect.objectContaining({
+        seq: 1,
+        method: 'OPTIONS',
+        path: '/api/health',
+        headers: expect.objectContaining({ 'access-control-request-method': 'POST' }),
+      }),
+    ]);
   });
 });
 
@@ -250,8 +257,31 @@ describe('faults', () => {
     expect((await backend.fetch(`${BASE}/health`)).status).toBe(200);
   });
 
-  it('never touches preflights or control routes', async () => {
+  it('delays a preflight by a fault that only delays, matched by the method it asks for, without using it up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const backend = createBackend();
+    const fault = backend.faults.add({ method: 'PUT', path: '/api/*', delayMs: 150, times: 1 });
+    const preflight = (method: string) =>
+      backend.fetch(`${BASE}/health`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': method },
+      });
+
+    let settled = false;
+    const delayed = preflight('PUT').finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await delayed).status).toBe(204);
+    expect((await preflight('GET')).status).toBe(204);
+
+    expect(backend.requests.all.map((r) => r.fault)).toEqual([fault.id, undefined]);
+    expect(backend.faults.list()).toEqual([expect.objectContaining({ id: fault.id, remaining: 1 })]);
+  });
+
+  it('never answers or drops a preflight, nor touches control routes', async () => {
+    const backend = createBackend();
+    backend.faults.add({ path: '/*', status: 503, delayMs: 60_000 });
     backend.faults.add({ path: '/*', drop: true });
     const preflight = await backend.fetch(`${BASE}/health`, {
       method: 'OPTIONS',

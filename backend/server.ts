@@ -132,6 +132,32 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const app = new Hono<BackendEnv>();
 
+  const isControl = (path: string) => path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+  const record = (c: Context<BackendEnv>, url: URL, decodedPath: string, body: string, fault?: Fault) =>
+    requests.record({
+      method: c.req.method,
+      path: url.pathname,
+      decodedPath,
+      query: url.search.slice(1),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body,
+      at: now().toISOString(),
+      ...(fault ? { fault: fault.id } : {}),
+    });
+
+  // The CORS layer answers preflights itself; they are logged and delayed here first, as a
+  // real network delays them too.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (c.req.method !== 'OPTIONS' || isControl(url.pathname)) return next();
+    const decodedPath = decodePath(url.pathname);
+    const asked = c.req.header('access-control-request-method') ?? c.req.method;
+    const fault = faults.delayFor(asked, decodedPath);
+    record(c, url, decodedPath, await bodyText(c.req.raw), fault);
+    if (fault?.delayMs) await sleep(fault.delayMs, c.req.raw.signal);
+    return next();
+  });
+
   app.use(
     '*',
     cors({
@@ -143,23 +169,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    const path = url.pathname;
-    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) return next();
+    if (isControl(url.pathname)) return next();
 
-    const decodedPath = decodePath(path);
-    const query = url.search.slice(1);
+    const decodedPath = decodePath(url.pathname);
     const body = await bodyText(c.req.raw);
     const fault = faults.take(c.req.method, decodedPath);
-    requests.record({
-      method: c.req.method,
-      path,
-      decodedPath,
-      query,
-      headers: Object.fromEntries(c.req.raw.headers),
-      body,
-      at: now().toISOString(),
-      ...(fault ? { fault: fault.id } : {}),
-    });
+    record(c, url, decodedPath, body, fault);
     if (!fault) return next();
 
     if (fault.delayMs) await sleep(fault.delayMs, c.req.raw.signal);
