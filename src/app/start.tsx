@@ -5,15 +5,18 @@ import { TranslationScope } from './TranslationScope';
 import './theme.css';
 import { _firebaseMessagingBackgroundHandler } from '../helpers/firebaseMessagingBackgroundHandler';
 import { TranslationCatalogue, fetchCatalogueFile } from '../lib/catalogue';
+import { dismissBootSplash } from '../lib/bootSplash';
 import { loadConfig } from '../lib/config';
 import { KeyStore, setKeyStore } from '../lib/keyStore';
 import { parseLocaleTag } from '../lib/locale';
 import { debugLog } from '../lib/log';
 import { animationsEnabled } from '../lib/testFlags';
 import { platformServices } from '../platform/device';
+import { storedAppLocale } from '../providers/LanguageProvider';
 import { AppFailureScreen } from '../ui/widgets/AppFailureScreen';
 
 function showStartFailure(root: Root, message: string): void {
+  dismissBootSplash();
   root.render(
     <div className="catalogue-error" role="alert">
       {message}
@@ -46,6 +49,14 @@ export async function main(container: HTMLElement): Promise<Root> {
 
   services.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
 
+  // The stored keys are read while the push service starts: nothing waits for one to begin the other.
+  const readStore = (): Promise<KeyStore> => {
+    const store = new KeyStore(services.preferenceBackend, services.secureBackend);
+    return store.init().then(() => store);
+  };
+  let storeRead: Promise<KeyStore> | null = readStore();
+  storeRead.catch(() => {}); // awaited below
+
   // Many devices have no push service; the app runs without push rather than not at all.
   try {
     await services.push.initialize();
@@ -58,16 +69,19 @@ export async function main(container: HTMLElement): Promise<Root> {
   const run = async (): Promise<void> => {
     let catalogue: TranslationCatalogue;
     try {
-      const store = new KeyStore(services.preferenceBackend, services.secureBackend);
-      await store.init();
+      const store = await (storeRead ?? readStore());
       setKeyStore(store);
       catalogue = new TranslationCatalogue({
         readFile: fetchCatalogueFile(import.meta.env.BASE_URL),
         store,
         deviceLocale: parseLocaleTag(services.deviceLocale()),
+        // The language the splash settles on at once: only its file is read, and the first
+        // frame already speaks it.
+        startLocale: storedAppLocale(store),
       });
       await catalogue.init();
     } catch (error) {
+      storeRead = null;
       debugLog(`Start-up failed: ${String(error)}`);
       root.render(<AppFailureScreen onRetry={run} />);
       return;

@@ -29,6 +29,11 @@ export interface CatalogueOptions {
   readFile: (fileName: string) => Promise<string>;
   store: CatalogueStore;
   deviceLocale: Locale | null;
+  /**
+   * The locale the app is known to show first. When given, the catalogue starts in it rather
+   * than in the remembered or the device's locale, so no other language's file is read or shown.
+   */
+  startLocale?: Locale;
 }
 
 export type CatalogueStatus = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
@@ -96,6 +101,14 @@ export class TranslationCatalogue extends Notifier {
 
   /** Picks the start locale and loads its file. A file that fails leaves the catalogue in error. */
   async init(): Promise<void> {
+    const rememberedText = this.options.store.getString(REMEMBERED_LOCALE_KEY);
+    const remembered = rememberedText ? parseLocaleText(rememberedText) : null;
+    const locale =
+      (this.options.startLocale && matchSupported(this.options.startLocale)) ??
+      startLocale(remembered, this.options.deviceLocale);
+    // The file is on its way while i18next starts.
+    const file = this.readFile(locale);
+    file.catch(() => {});
     await this.i18n.init({
       resources: {},
       lng: i18nLanguage(this.currentLocale),
@@ -108,9 +121,12 @@ export class TranslationCatalogue extends Notifier {
       returnNull: false,
       interpolation: { escapeValue: false },
     });
-    const rememberedText = this.options.store.getString(REMEMBERED_LOCALE_KEY);
-    const remembered = rememberedText ? parseLocaleText(rememberedText) : null;
-    await this.load(startLocale(remembered, this.options.deviceLocale), false);
+    await this.load(locale, false, file);
+  }
+
+  private async readFile(locale: Locale): Promise<Record<string, string>> {
+    const fileName = catalogueFileName(locale);
+    return decodeCatalogue(fileName, await readCatalogueFile(this.options.readFile, fileName));
   }
 
   /**
@@ -127,12 +143,15 @@ export class TranslationCatalogue extends Notifier {
     return this.load(locale, true);
   }
 
-  private load(locale: Locale, remember: boolean): Promise<void> {
+  private load(
+    locale: Locale,
+    remember: boolean,
+    file: Promise<Record<string, string>> = this.readFile(locale),
+  ): Promise<void> {
     this.pendingLocale = locale;
     const run = (async () => {
-      const fileName = catalogueFileName(locale);
       try {
-        const texts = decodeCatalogue(fileName, await readCatalogueFile(this.options.readFile, fileName));
+        const texts = await file;
         if (this.pendingLocale !== locale) return; // a newer change won
         const lng = i18nLanguage(locale);
         this.i18n.addResourceBundle(lng, 'translation', texts, false, true);

@@ -1,3 +1,9 @@
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
+
+// Both plugins are imported up front (their entry modules only register them): at start-up
+// their first calls then fetch only the implementation, in parallel, with no round before it.
+
 /** A string key-value store on the device; the key store keeps a copy of it in memory. */
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>;
@@ -8,7 +14,6 @@ export interface KeyValueBackend {
 /** The plain device preferences (localStorage under "CapacitorStorage." on the web). */
 export const preferenceBackend: KeyValueBackend = {
   async loadAll() {
-    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const entries: Record<string, string> = {};
     await Promise.all(
@@ -20,11 +25,9 @@ export const preferenceBackend: KeyValueBackend = {
     return entries;
   },
   async set(key, value) {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
 };
@@ -32,14 +35,13 @@ export const preferenceBackend: KeyValueBackend = {
 /** Prefix of the secure store's keys (on the web: its localStorage keys). */
 export const SECURE_KEY_PREFIX = 'VimoSecure.';
 
-type SecureStorage = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
 // Boxed: a Capacitor plugin answers every property, `then` included, so a promise must never
 // resolve to the plugin itself.
-let secureStorage: Promise<{ storage: SecureStorage }> | null = null;
+let secureStorage: Promise<{ storage: typeof SecureStorage }> | null = null;
 
-function openSecureStorage(): Promise<{ storage: SecureStorage }> {
-  secureStorage ??= import('@aparajita/capacitor-secure-storage')
-    .then(async ({ SecureStorage, KeychainAccess }) => {
+function openSecureStorage(): Promise<{ storage: typeof SecureStorage }> {
+  secureStorage ??= Promise.resolve()
+    .then(async () => {
       await SecureStorage.setKeyPrefix(SECURE_KEY_PREFIX);
       // iOS: items are readable only while the device is unlocked and never leave it in a
       // backup or a transfer to a new phone (the plugin's default lets them migrate).
@@ -62,10 +64,12 @@ export const secureBackend: KeyValueBackend = {
     const { storage } = await openSecureStorage();
     const keys = await storage.keys();
     const entries: Record<string, string> = {};
-    for (const key of keys) {
-      const value = await storage.getItem(key);
-      if (value !== null) entries[key] = value;
-    }
+    await Promise.all(
+      keys.map(async (key) => {
+        const value = await storage.getItem(key);
+        if (value !== null) entries[key] = value;
+      }),
+    );
     return entries;
   },
   async set(key, value) {

@@ -1,5 +1,5 @@
 import { Notifier } from '../lib/holders';
-import { keyStore } from '../lib/keyStore';
+import { keyStore, type KeyStore } from '../lib/keyStore';
 import { LAO, parseLocaleText, type Locale } from '../lib/locale';
 
 /** Stored language of the whole app, as "lo_LO" or "en_US". */
@@ -18,8 +18,13 @@ export class LanguageProvider extends Notifier {
   }
 
   async changeLanguageWithLocal(): Promise<void> {
-    const stored = keyStore().getString(APP_LANGUAGE_KEY);
-    this.current = stored === null ? LAO : parseLocaleText(stored);
+    this.current = storedAppLocale();
     this.notifyListeners();
   }
+}
+
+/** The language the app shows: the stored "APP_LANGUAGE", else Lao. */
+export function storedAppLocale(store: Pick<KeyStore, 'getString'> = keyStore()): Locale {
+  const stored = store.getString(APP_LANGUAGE_KEY);
+  return stored === null ? LAO : parseLocaleText(stored);
 }

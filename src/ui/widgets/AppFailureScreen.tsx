@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { dismissBootSplash } from '../../lib/bootSplash';
 import './AppFailureScreen.css';
 
 // Built in: this screen also stands in for an app whose translations could not be read.
@@ -12,6 +13,7 @@ const ENGLISH = { message: 'Something went wrong; please try again', retry: 'Try
  */
 export function AppFailureScreen({ onRetry }: { onRetry: () => unknown }) {
   const [isRetrying, setRetrying] = useState(false);
+  useEffect(dismissBootSplash, []);
   const retry = async () => {
     setRetrying(true);
     try {

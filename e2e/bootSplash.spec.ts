@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage } from './fixtures';
+
+const bootSplash = (page: Page) => page.locator('#boot-splash');
+
+/** Every translation file the page asks for. */
+function languageRequests(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/language\/([^/?]+)$/.exec(new URL(request.url()).pathname);
+    if (match) files.push(match[1]!);
+  });
+  return files;
+}
+
+test('the splash paints from the page itself, before any script has run', async ({ page, openApp }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await openApp();
+  await expect(bootSplash(page).locator('img.splash__logo')).toBeVisible();
+  expect(
+    await bootSplash(page)
+      .locator('img.splash__logo')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
+  await expect(bootSplash(page)).toHaveCSS('background-color', 'rgb(166, 7, 119)');
+});
+
+test('the splash page takes over from the static splash once it is on screen', async ({ page, openApp }) => {
+  await openApp();
+  await expect(topPage(page).getByRole('heading', { name: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ' })).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(bootSplash(page)).toHaveCount(0);
+  // Its logo stands where the static one stood: the change cannot be seen.
+  const logo = await topPage(page).locator('.splash__logo').boundingBox();
+  expect(logo).toMatchObject({ width: 200, height: 200 });
+});
+
+test.describe('only the file of the language shown is read, and no other language shows', () => {
+  test('a fresh start reads the Lao file only', async ({ page, openApp }) => {
+    const files = languageRequests(page);
+    await openApp();
+    await expect(topPage(page).getByRole('heading', { name: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ' })).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
+    expect(files).toEqual(['lo-LO.json']);
+  });
+
+  test('with en_US stored, the English file only', async ({ page, openApp }) => {
+    const files = languageRequests(page);
+    await openApp({ preferences: { APP_LANGUAGE: 'en_US' } });
+    await expect(topPage(page).getByRole('heading', { name: 'Welcome to Vimo' })).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
+    expect(files).toEqual(['en-US.json']);
+  });
+
+  test.describe('on a device set to English (United States)', () => {
+    test.use({ locale: 'en-US' });
+
+    test('with nothing stored, the Lao file only: English never shows', async ({ page, openApp }) => {
+      const files = languageRequests(page);
+      await openApp();
+      await expect(topPage(page).getByRole('heading', { name: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ' })).toBeVisible();
+      await page.clock.runFor(5_000);
+      await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
+      expect(files).toEqual(['lo-LO.json']);
+    });
+  });
+});
+
+test('a start-up that fails takes the static splash away with it', async ({ page, openApp }) => {
+  await page.route('**/language/lo-LO.json', (route) => route.abort());
+  await openApp();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(bootSplash(page)).toHaveCount(0);
+});
