@@ -236,3 +236,10 @@ const checks: Array<[string, () => void]> = [
 describe('committed native projects', () => {
   it.each(checks)('%s', (_name, check) => check());
 });
+
+describe('the Capacitor settings', () => {
+  it('send backend calls through the native HTTP stack, so no call waits for a CORS preflight', async () => {
+    const { default: capacitorConfig } = await import('../../capacitor.config');
+    expect(capacitorConfig.plugins?.CapacitorHttp).toMatchObject({ enabled: true });
+  });
+});
