@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
 import '../ui_constants/widgets.css';
 import './ButtonWidget.css';
 

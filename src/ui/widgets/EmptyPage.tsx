@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { information } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../ionic/IonIcon';
 import '../ui_constants/widgets.css';
 import './EmptyPage.css';
 

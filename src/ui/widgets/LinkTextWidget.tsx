@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import '../ui_constants/widgets.css';
 import './LinkTextWidget.css';
 

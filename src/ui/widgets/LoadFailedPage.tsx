@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOffline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { IonButton } from '../ionic/IonButton';
+import { IonIcon } from '../ionic/IonIcon';
 import '../ui_constants/widgets.css';
 import './LoadFailedPage.css';
 

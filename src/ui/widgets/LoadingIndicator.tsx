@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { IonSpinner } from '../ionic/IonSpinner';
 import '../ui_constants/widgets.css';
 import './LoadingIndicator.css';
 

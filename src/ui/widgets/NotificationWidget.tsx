@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
+import { IonIcon } from '../ionic/IonIcon';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import { stripNotificationTags } from './stripNotificationTags';
 import '../ui_constants/widgets.css';
 import './NotificationWidget.css';

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
+import { IonIcon } from '../ionic/IonIcon';
 import { fieldErrorText, validatePhoneNumber } from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';

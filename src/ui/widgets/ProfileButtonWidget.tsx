@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useAppLanguage } from '../../providers/useAppLanguage';
+import { IonIcon } from '../ionic/IonIcon';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import '../ui_constants/widgets.css';
 import './ProfileButtonWidget.css';
 

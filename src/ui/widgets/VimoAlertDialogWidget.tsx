@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonButton } from '../ionic/IonButton';
+import { IonIcon } from '../ionic/IonIcon';
 import '../ui_constants/widgets.css';
 import './VimoAlertDialogWidget.css';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { appNavigator } from '../../lib/navigation';
+import { IonButton } from '../ionic/IonButton';
+import { IonIcon } from '../ionic/IonIcon';
 import { colors } from '../ui_constants/colors';
 import '../ui_constants/widgets.css';
 import './alertWidget.css';

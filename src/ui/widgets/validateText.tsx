@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { IonIcon } from '../ionic/IonIcon';
 import '../ui_constants/widgets.css';
 import './validateText.css';
 

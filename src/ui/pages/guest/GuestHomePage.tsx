@@ -1,9 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
 import { LazySignInPage } from '../lazyPages';
 import './GuestHomePage.css';

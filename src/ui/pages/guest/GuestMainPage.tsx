@@ -13,6 +13,7 @@ import { PopUpApiService } from '../../../services/PopUpApiService';
 import { preloadPicture } from '../../widgets/preloadPicture';
 import { GUEST_USER, NotificationPage } from '../notification/NotificationPage';
 import { PromotionPopUpPage, popUpPictureUrl } from '../promotion/PromotionPopUpPage';
+import { ALL_USERS_TOPIC } from '../shell/pushTopics';
 import { ShellTabBar } from '../shell/ShellTabBar';
 import { DeallerShopPage } from '../stores/DeallerShopPage';
 import { GuestHomePage } from './GuestHomePage';
@@ -20,9 +21,6 @@ import { GuestShellBehaviour } from './GuestShellBehaviour';
 import { NoRegisterPage } from './NoRegisterPage';
 import { StoreVersionCheck } from './StoreVersionCheck';
 import './GuestMainPage.css';
-
-/** The push topic every device is subscribed to. */
-export const ALL_USERS_TOPIC = 'VIMO_ALL';
 
 /** The shell of a user who has not signed in: four tabs, the start-up pop-up and the update prompt. */
 export function GuestMainPage() {

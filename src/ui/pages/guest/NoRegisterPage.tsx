@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
 import { LazySignInPage } from '../lazyPages';
 import './NoRegisterPage.css';
 

@@ -1,7 +1,7 @@
-import { IonAlert } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog } from '../../../lib/log';
 import { platformServices } from '../../../platform/device';
+import { alertController } from '../../ionic/alertController';
 import { StoreVersionPrompt, updateAlertTexts, type UpdateAlertTexts } from './StoreVersionPrompt';
 
 // Above the overlays' own back handler (100), so the back action can reach neither the alert
@@ -33,43 +33,51 @@ export function StoreVersionCheck({ recheck, children }: { recheck: number; chil
     };
   }, [recheck, prompt, services]);
 
-  const isOpen = texts !== null;
   useEffect(() => {
-    if (!isOpen) return;
+    if (texts === null) return;
     const block = (event: Event) =>
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         BLOCK_BACK_PRIORITY,
         () => {},
       );
     document.addEventListener('ionBackButton', block);
-    return () => document.removeEventListener('ionBackButton', block);
-  }, [isOpen]);
 
-  return (
-    <>
-      {children}
-      <IonAlert
-        isOpen={isOpen}
-        mode={services.lifecycle.platform() === 'ios' ? 'ios' : 'md'}
-        header={texts?.title}
-        message={texts ? `${texts.message}\n\n${texts.prompt}` : undefined}
-        cssClass="store-version-alert"
-        backdropDismiss={false}
-        buttons={[
+    let isGone = false;
+    let alert: HTMLIonAlertElement | null = null;
+    void alertController
+      .create({
+        mode: services.lifecycle.platform() === 'ios' ? 'ios' : 'md',
+        header: texts.title,
+        message: `${texts.message}\n\n${texts.prompt}`,
+        cssClass: 'store-version-alert',
+        backdropDismiss: false,
+        buttons: [
           {
-            text: texts?.button ?? '',
+            text: texts.button,
             handler: () => {
               services.appUpdate
                 .openStore()
                 .catch((error: unknown) => debugLog(`Could not open the store: ${String(error)}`));
             },
           },
-        ]}
-        onDidDismiss={() => {
+        ],
+      })
+      .then((created) => {
+        // Created after the check went away: it was never shown.
+        if (isGone) return created.remove();
+        alert = created;
+        void created.onDidDismiss().then(() => {
           prompt.closed();
           setTexts(null);
-        }}
-      />
-    </>
-  );
+        });
+        return created.present();
+      });
+    return () => {
+      isGone = true;
+      document.removeEventListener('ionBackButton', block);
+      void alert?.dismiss();
+    };
+  }, [texts, prompt, services]);
+
+  return <>{children}</>;
 }

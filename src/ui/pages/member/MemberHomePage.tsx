@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,9 +10,12 @@ import type { UserAuth } from '../../../models/UserAuth';
 import { UserApiService, CUSTOMER_CODE_KEY } from '../../../services/UserApiService';
 import { PHONE_NUMBER_SH_KEY, UserAuthApiService } from '../../../services/UserAuthApiService';
 import { ACCESS_TOKEN_KEY } from '../../../services/VimoApi';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { GuestMainPage } from '../guest/GuestMainPage';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { LazyGuestMainPage } from '../lazyPages';
 import './MemberHomePage.css';
 
 type HomeState =
@@ -40,7 +43,11 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
     const accessToken = keys.getString(ACCESS_TOKEN_KEY);
     const storedPhone = keys.getString(PHONE_NUMBER_SH_KEY);
     if (!accessToken) {
-      void navigator.clearAndPush(<GuestMainPage />);
+      void navigator.clearAndPush(
+        <AreaBoundary>
+          <LazyGuestMainPage />
+        </AreaBoundary>,
+      );
       return;
     }
     let current = true;

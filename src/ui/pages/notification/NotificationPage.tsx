@@ -1,4 +1,4 @@
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { megaphone } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +6,9 @@ import { debugLog } from '../../../lib/log';
 import { objectStorePictureUrl } from '../../../lib/objectStore';
 import type { NotificationPromotion } from '../../../models/NotificationPromotion';
 import { NotificationPromotionApiService } from '../../../services/NotificationPromotionApiService';
+import { IonContent } from '../../ionic/IonContent';
+import { IonInfiniteScroll } from '../../ionic/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../../ionic/IonInfiniteScrollContent';
 import { colors } from '../../ui_constants/colors';
 import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';

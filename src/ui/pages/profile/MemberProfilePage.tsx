@@ -1,5 +1,9 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { IonContent } from '../../ionic/IonContent';
+import { IonItem } from '../../ionic/IonItem';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
 import { TabPageHeader } from '../shell/TabPageHeader';
 
 /** The member profile tab. */

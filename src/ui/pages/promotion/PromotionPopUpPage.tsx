@@ -1,10 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import { objectStorePictureUrl } from '../../../lib/objectStore';
 import type { PopUp } from '../../../models/PopUp';
+import { IonButton } from '../../ionic/IonButton';
 import { IS_CLOSE_POPUP_KEY } from '../guest/GuestShellBehaviour';
 import './PromotionPopUpPage.css';
 

@@ -1,6 +1,10 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonContent } from '../../ionic/IonContent';
+import { IonItem } from '../../ionic/IonItem';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
 import { TabPageHeader } from '../shell/TabPageHeader';
 
 /** The member's settings tab. */

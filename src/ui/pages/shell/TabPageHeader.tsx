@@ -1,4 +1,6 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonTitle } from '../../ionic/IonTitle';
+import { IonToolbar } from '../../ionic/IonToolbar';
 import './TabPageHeader.css';
 
 /** The brand-coloured title bar of a tab page. */

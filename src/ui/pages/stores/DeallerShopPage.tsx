@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../lib/log';
 import { objectStorePictureUrl } from '../../../lib/objectStore';
 import type { Category } from '../../../models/Category';
 import { CategoryApiService } from '../../../services/CategoryApiService';
+import { IonContent } from '../../ionic/IonContent';
 import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
