@@ -26,7 +26,24 @@ const uiLayerBan = layerBan(
   ['app', 'testing'],
   'Pages and widgets never import app/; test support stays in tests.',
 );
-const restrictImports = (...patterns) => ['error', { patterns }];
+// @ionic/react is one module and loads with the first screen: it may give only what that screen
+// and the page stack need. Any other Ionic component comes from its own module in src/ui/ionic/.
+const ionicReactBan = {
+  name: '@ionic/react',
+  allowImportNames: [
+    'IonApp',
+    'IonNav',
+    'IonPage',
+    'setupIonicReact',
+    'useIonViewWillEnter',
+    'useIonViewDidEnter',
+    'useIonViewWillLeave',
+    'useIonViewDidLeave',
+  ],
+  message:
+    'Import this Ionic component from its wrapper in src/ui/ionic/ (add one like the others there): anything taken from @ionic/react loads with the first screen.',
+};
+const restrictImports = (...patterns) => ['error', { paths: [ionicReactBan], patterns }];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
