@@ -18,20 +18,28 @@ export function backendSettings(backendUrl) {
   };
 }
 
-export async function startApp({ mode = 'e2e', port, backendUrl, quiet = true }) {
+export async function startApp({
+  mode = 'e2e',
+  port,
+  backendUrl,
+  quiet = true,
+  logLevel = quiet ? 'warn' : 'info',
+}) {
   const outDir = mkdtempSync(join(tmpdir(), 'vimo-app-'));
   // Settings in the environment win over the mode's .env file.
   Object.assign(process.env, backendSettings(backendUrl));
   try {
-    await build({ mode, logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true } });
+    await build({ mode, logLevel, build: { outDir, emptyOutDir: true } });
     const server = await preview({
       mode,
-      logLevel: quiet ? 'warn' : 'info',
+      logLevel,
       build: { outDir },
       preview: { host: '127.0.0.1', port, strictPort: true, open: false },
     });
     return {
       url: `http://127.0.0.1:${port}`,
+      // The served folder: a file written there is served as well.
+      outDir,
       async close() {
         await server.close();
         rmSync(outDir, { recursive: true, force: true });

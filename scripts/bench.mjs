@@ -1,123 +1,434 @@
-// Performance budgets of the production build:
-//  - the first screen's JavaScript and CSS (what index.html loads before anything lazy), gzipped;
-//  - the time from navigation to the first page's title on screen, in Chromium at phone size.
-// Prints each figure against its budget and exits non-zero when one is over.
-import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+// `npm run bench`: the app's speed against its budgets, in Chromium with the CPU slowed down 4×
+// and 6×, every run in a fresh browser context, the runs of each kind interleaved:
+//  - the gzipped JS and CSS fetched before the splash's first paint, and until the guest home shows;
+//  - the splash's first contentful paint and its logo's paint, beside those of the floor (the
+//    built index.html without its scripts: the same splash markup and styles, served the same way);
+//  - with the stand-in backend answering after a fixed latency: the guest home's delay after the
+//    splash timer, the requests and sequential round trips from start-up to the shell, and the
+//    backend-bound flows (scripts/bench/flows.mjs) beside their floors.
+// Prints one table, writes bench/results.json and exits non-zero when a figure is over its budget
+// or missing. Its servers run on free ports, so it runs beside `npm start` and the tests.
+/* global window */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { startApp } from './appServer.mjs';
+import * as prettier from 'prettier';
+import { tsImport } from 'tsx/esm/api';
+import { FLOWS } from './bench/flows.mjs';
+import { openPage, readProbe, seedKeys } from './bench/page.mjs';
+import { figure, table } from './bench/report.mjs';
+import { roundTrips } from './bench/roundTrips.mjs';
+import { ServerStartError, startAppServer, startBackend } from './bench/servers.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePorts } from './ports.mjs';
 
-const BUDGETS = {
-  firstScreenJsGzipKb: 200,
-  firstScreenCssGzipKb: 30,
-  firstTitleMs: 1500,
-};
 const RUNS = 7;
+const RATES = [4, 6];
+const FLOW_RATE = 4;
+const LATENCY_MS = 150;
+const FRAME_MS = 1000 / 60;
+// SPLASH_DURATION_MS of the splash page, for a build whose splash sets no 'splash-timer-fired' mark.
+const SPLASH_MS = 5_000;
+const BUDGETS = {
+  firstPaintJsBytes: 150 * 1024,
+  paintOverFloor: 1.5,
+  guestHomeAfterTimerMs: FRAME_MS,
+  flowOverFloorMs: 300,
+};
+const RESULTS_FILE = 'bench/results.json';
 
-function build() {
-  const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (result.status !== 0) process.exit(1);
+// The builds, the backend and the results file are found from the project's root.
+process.chdir(fileURLToPath(new URL('..', import.meta.url)));
+
+const { createControlClient } = await tsImport('../backend/controlClient.ts', import.meta.url);
+
+/** The floor: the built index.html without its scripts and module preloads, next to it. */
+function writeFloor(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const floor = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>\s*/gi, '')
+    .replace(/<link\b[^>]*\brel=["']?modulepreload["']?[^>]*>\s*/gi, '');
+  writeFileSync(join(outDir, 'floor.html'), floor);
 }
 
-function firstScreenAssets() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]);
-  const sizes = { js: 0, css: 0 };
-  for (const ref of new Set(refs)) {
-    const file = join('dist', ref);
-    const gz = gzipSync(readFileSync(file)).length;
-    if (ref.endsWith('.js')) sizes.js += gz;
-    else if (ref.endsWith('.css')) sizes.css += gz;
-    statSync(file);
-  }
-  return { jsKb: sizes.js / 1024, cssKb: sizes.css / 1024 };
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
+function gzippedSizes(outDir, origin) {
+  const cache = new Map();
+  return (url) => {
+    const { origin: from, pathname } = new URL(url);
+    if (from !== origin || !/\.(js|css)$/.test(pathname)) return null;
+    if (!cache.has(pathname)) {
+      let size = null;
+      try {
+        size = gzipSync(readFileSync(join(outDir, decodeURIComponent(pathname))), { level: 9 }).length;
+      } catch {
+        // not a file of the build
+      }
+      cache.set(pathname, size && { kind: pathname.endsWith('.js') ? 'js' : 'css', size });
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
+    return cache.get(pathname);
+  };
 }
 
-async function firstTitleTimes() {
-  // Free ports and a build of its own, so the benchmark runs beside `npm start` too.
-  const [backendPort, appPort] = await freePorts(2);
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const backend = spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(backendPort),
-      BACKEND_ORIGINS: `http://127.0.0.1:${appPort}`,
-    },
-  });
-  let app = null;
+function bytesOf(resources, sizeOf, include) {
+  const sums = { js: 0, css: 0 };
+  const seen = new Set();
+  for (const resource of resources) {
+    const file = sizeOf(resource.url);
+    if (!file || seen.has(resource.url) || !include(resource)) continue;
+    seen.add(resource.url);
+    sums[file.kind] += file.size;
+  }
+  return sums;
+}
+
+const nullable = (value, fn) => (value === null || value === undefined ? null : fn(value));
+
+async function settle(control, quietMs) {
+  const deadline = Date.now() + 5_000;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const now = (await control.requests()).length;
+    if (now !== count) [count, since] = [now, Date.now()];
+    else if (Date.now() - since >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function appRun(browser, rate, app, control, sizeOf) {
+  await control.clearRequests();
+  const { context, page, errors } = await openPage(browser, rate);
   try {
-    await waitFor(`${backendUrl}/api/health`);
-    // The release build, pointed at this backend.
-    app = await startApp({ mode: 'production', port: appPort, backendUrl });
-    const executablePath = findChromium();
-    const browser = await chromium.launch(executablePath ? { executablePath } : {});
-    const times = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(`${app.url}/`);
-      await page.locator('ion-nav .splash__title').first().waitFor({ state: 'visible' });
-      times.push(Date.now() - start);
-      await context.close();
-    }
-    await browser.close();
-    return times.sort((a, b) => a - b);
+    await page.goto(`${app.url}/`);
+    await page
+      .waitForFunction(() => window.__bench.watches.guestHome.shownAt !== null, null, {
+        polling: 100,
+        timeout: 30_000,
+      })
+      .catch(() => {});
+    const probe = await readProbe(page);
+    const requests = await control.requests();
+    const home = probe.watches.guestHome;
+    const timerAt = probe.splashTimerMark ?? nullable(probe.splashMountedAt, (at) => at + SPLASH_MS);
+    const firstPaint = nullable(probe.fcp, (fcp) =>
+      bytesOf(probe.resources, sizeOf, (r) => r.renderBlocking || r.responseEnd <= fcp),
+    );
+    const until = home.shownAt ?? Infinity;
+    const inAll = bytesOf(probe.resources, sizeOf, (r) => r.startTime <= until);
+    const trips = nullable(home.firstFrameAt, (at) =>
+      roundTrips(requests, { latencyMs: LATENCY_MS, fromMs: probe.timeOrigin, toMs: probe.timeOrigin + at }),
+    );
+    return {
+      errors,
+      timerApproximated: probe.splashTimerMark === null,
+      fcp: probe.fcp,
+      logo: probe.logo,
+      firstPaintJs: firstPaint?.js ?? null,
+      firstPaintCss: firstPaint?.css ?? null,
+      allJs: inAll.js,
+      allCss: inAll.css,
+      homeAfterTimer: timerAt === null ? null : nullable(home.shownAt, (at) => at - timerAt),
+      homeFirstFrameAfterTimer: timerAt === null ? null : nullable(home.firstFrameAt, (at) => at - timerAt),
+      requests: trips?.requests ?? null,
+      sequential: trips?.sequential ?? null,
+    };
   } finally {
-    await app?.close();
-    // The backend runs in its own process group, so its children go with it.
-    process.kill(-backend.pid, 'SIGTERM');
+    await context.close();
   }
 }
 
-build();
-const { jsKb, cssKb } = firstScreenAssets();
-const times = await firstTitleTimes();
-const median = times[Math.floor(times.length / 2)];
+async function floorRun(browser, rate, app) {
+  const { context, page } = await openPage(browser, rate);
+  try {
+    await page.goto(`${app.url}/floor.html`);
+    await page
+      .waitForFunction(() => window.__bench.fcp !== null && window.__bench.logo !== null, null, {
+        polling: 50,
+        timeout: 3_000,
+      })
+      .catch(() => {});
+    const probe = await readProbe(page);
+    return { fcp: probe.fcp, logo: probe.logo };
+  } finally {
+    await context.close();
+  }
+}
 
-const rows = [
-  [
-    'first-screen JS (gzip)',
-    `${jsKb.toFixed(1)} KB`,
-    `${BUDGETS.firstScreenJsGzipKb} KB`,
-    jsKb <= BUDGETS.firstScreenJsGzipKb,
-  ],
-  [
-    'first-screen CSS (gzip)',
-    `${cssKb.toFixed(1)} KB`,
-    `${BUDGETS.firstScreenCssGzipKb} KB`,
-    cssKb <= BUDGETS.firstScreenCssGzipKb,
-  ],
-  [
-    `first title on screen (median of ${RUNS})`,
-    `${median} ms (min ${times[0]}, max ${times.at(-1)})`,
-    `${BUDGETS.firstTitleMs} ms`,
-    median <= BUDGETS.firstTitleMs,
-  ],
-];
-for (const [name, value, budget, ok] of rows)
-  console.log(`${ok ? 'ok  ' : 'OVER'}  ${name}: ${value} (budget ${budget})`);
-process.exit(rows.every((r) => r[3]) ? 0 : 1);
+async function flowRun(browser, flow, app, control) {
+  const { context, page, errors } = await openPage(browser, FLOW_RATE, [[seedKeys, flow.keys]]);
+  try {
+    await page.goto(`${app.url}/`);
+    await page.locator('ion-nav > .ion-page:last-child .splash').waitFor({ timeout: 20_000 });
+    // The splash's own calls are not the flow's.
+    await settle(control, 2 * LATENCY_MS + 100);
+    await control.clearRequests();
+    const startedAt = await page.evaluate(`(() => {
+      if (!document.querySelector('ion-nav > .ion-page:last-child .splash'))
+        throw new Error('the splash left before the flow started');
+      const at = performance.now();
+      window.__bench.watch('flowDone', ${JSON.stringify(flow.done)});
+      void (${flow.start})();
+      return at;
+    })()`);
+    await page
+      .waitForFunction(() => window.__bench.watches.flowDone.shownAt !== null, null, {
+        polling: 50,
+        timeout: 20_000,
+      })
+      .catch(() => {});
+    const probe = await readProbe(page);
+    const doneAt = probe.watches.flowDone.shownAt;
+    if (doneAt === null) return { errors, ms: null, requests: null, sequential: null, floorMs: null };
+    const trips = roundTrips(await control.requests(), {
+      latencyMs: LATENCY_MS,
+      fromMs: probe.timeOrigin + startedAt,
+      toMs: probe.timeOrigin + doneAt,
+    });
+    return { errors, ms: doneAt - startedAt, ...trips, floorMs: trips.sequential * LATENCY_MS };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser, { release, e2e, control }) {
+  const sizeOf = gzippedSizes(release.outDir, new URL(release.url).origin);
+  const app = Object.fromEntries(RATES.map((rate) => [rate, []]));
+  const floor = Object.fromEntries(RATES.map((rate) => [rate, []]));
+  const flows = FLOWS.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    process.stderr.write(`run ${i + 1} of ${RUNS}\n`);
+    for (const rate of RATES) {
+      app[rate].push(await appRun(browser, rate, release, control, sizeOf));
+      floor[rate].push(await floorRun(browser, rate, release));
+    }
+    for (const [n, flow] of FLOWS.entries()) flows[n].push(await flowRun(browser, flow, e2e, control));
+  }
+  return { app, floor, flows };
+}
+
+function figures({ app, floor, flows }) {
+  const perRate = (fn) => Object.fromEntries(RATES.map((rate) => [rate, fn(rate)]));
+  const appValues = (key) => perRate((rate) => app[rate].map((run) => run[key]));
+  const floorValues = (key) => perRate((rate) => floor[rate].map((run) => run[key]));
+  const ratio = (key) =>
+    perRate((rate) =>
+      app[rate].map((run, i) => {
+        const base = floor[rate][i][key];
+        return run[key] === null || !base ? null : run[key] / base;
+      }),
+    );
+  const list = [
+    figure({
+      id: 'firstPaintJs',
+      label: "JS before the splash's first paint (gzip)",
+      unit: 'bytes',
+      values: appValues('firstPaintJs'),
+      budget: { max: BUDGETS.firstPaintJsBytes, text: '≤ 150 KiB' },
+    }),
+    figure({
+      id: 'firstPaintCss',
+      label: "CSS before the splash's first paint (gzip)",
+      unit: 'bytes',
+      values: appValues('firstPaintCss'),
+    }),
+    figure({
+      id: 'allJs',
+      label: 'JS until the guest home shows (gzip)',
+      unit: 'bytes',
+      values: appValues('allJs'),
+    }),
+    figure({
+      id: 'allCss',
+      label: 'CSS until the guest home shows (gzip)',
+      unit: 'bytes',
+      values: appValues('allCss'),
+    }),
+    figure({ id: 'fcp', label: 'Splash: first contentful paint', unit: 'ms', values: appValues('fcp') }),
+    figure({
+      id: 'floorFcp',
+      label: 'Floor: first contentful paint',
+      unit: 'ms',
+      values: floorValues('fcp'),
+    }),
+    figure({
+      id: 'fcpOverFloor',
+      label: 'Splash ÷ floor: first contentful paint',
+      unit: 'ratio',
+      values: ratio('fcp'),
+      budget: { max: BUDGETS.paintOverFloor, text: '≤ 1.5×' },
+    }),
+    figure({ id: 'logo', label: "Splash: the logo's paint", unit: 'ms', values: appValues('logo') }),
+    figure({ id: 'floorLogo', label: "Floor: the logo's paint", unit: 'ms', values: floorValues('logo') }),
+    figure({
+      id: 'logoOverFloor',
+      label: "Splash ÷ floor: the logo's paint",
+      unit: 'ratio',
+      values: ratio('logo'),
+      budget: { max: BUDGETS.paintOverFloor, text: '≤ 1.5×' },
+    }),
+    figure({
+      id: 'guestHomeAfterTimer',
+      label: 'Guest home shown, after the splash timer',
+      unit: 'ms',
+      values: appValues('homeAfterTimer'),
+      budget: { max: BUDGETS.guestHomeAfterTimerMs, text: '≤ 16.7 ms (1 frame)' },
+    }),
+    figure({
+      id: 'guestHomeFirstFrameAfterTimer',
+      label: '… its first frame on screen (transition not over)',
+      unit: 'ms',
+      values: appValues('homeFirstFrameAfterTimer'),
+    }),
+    figure({
+      id: 'startRequests',
+      label: 'Requests from start-up to the shell (preflights included)',
+      unit: 'count',
+      values: appValues('requests'),
+    }),
+    figure({
+      id: 'startRoundTrips',
+      label: 'Sequential round trips from start-up to the shell',
+      unit: 'count',
+      values: appValues('sequential'),
+    }),
+  ];
+  for (const [n, flow] of FLOWS.entries()) {
+    const runs = flows[n];
+    const floorFigure = figure({
+      id: `flow${n}Floor`,
+      label: `… its floor (sequential round trips × ${LATENCY_MS} ms)`,
+      unit: 'ms',
+      values: { [FLOW_RATE]: runs.map((run) => run.floorMs) },
+    });
+    const floorMs = floorFigure.columns[FLOW_RATE].median;
+    list.push(
+      figure({
+        id: `flow${n}`,
+        label: `Flow: ${flow.name}`,
+        unit: 'ms',
+        values: { [FLOW_RATE]: runs.map((run) => run.ms) },
+        budget: {
+          max: floorMs === null ? null : floorMs + BUDGETS.flowOverFloorMs,
+          text: `≤ floor + ${BUDGETS.flowOverFloorMs} ms`,
+        },
+      }),
+      floorFigure,
+      figure({
+        id: `flow${n}Requests`,
+        label: '… its requests (preflights included)',
+        unit: 'count',
+        values: { [FLOW_RATE]: runs.map((run) => run.requests) },
+      }),
+    );
+  }
+  return list;
+}
+
+function notes({ app, flows }) {
+  const lines = [
+    'Release build (`vite build`): everything but the flows. Flows: the end-to-end build (the release build ' +
+      'plus its test bridge), at 4× only.',
+    `${RUNS} runs of each, interleaved; stand-in backend answering every request after ${LATENCY_MS} ms, preflights too.`,
+  ];
+  const approximated = RATES.flatMap((rate) => app[rate]).filter((run) => run.timerApproximated).length;
+  if (approximated)
+    lines.push(
+      `Splash timer: no 'splash-timer-fired' mark in ${approximated} run(s); taken as the splash page's mount + ${SPLASH_MS} ms.`,
+    );
+  const errors = new Set(
+    [...RATES.flatMap((rate) => app[rate]), ...flows.flat()].flatMap((run) => run.errors),
+  );
+  for (const error of errors) lines.push(`Page error: ${error}`);
+  return lines;
+}
+
+async function main() {
+  // Ends through process.exit, so that the servers' exit hooks stop them.
+  process.once('SIGINT', () => process.exit(130));
+  const stoppers = [];
+  try {
+    const [backendPort, releasePort, e2ePort] = await freePorts(3);
+    const appOrigins = [releasePort, e2ePort].map((port) => `http://127.0.0.1:${port}`);
+    const backend = await startBackend({ port: backendPort, origins: appOrigins });
+    stoppers.push(backend.stop);
+    const release = await startAppServer({
+      label: 'the release build',
+      mode: 'production',
+      port: releasePort,
+      backendUrl: backend.url,
+    });
+    stoppers.push(release.stop);
+    writeFloor(release.outDir);
+    const e2e = await startAppServer({
+      label: 'the end-to-end build',
+      mode: 'e2e',
+      port: e2ePort,
+      backendUrl: backend.url,
+    });
+    stoppers.push(e2e.stop);
+
+    const control = createControlClient(backend.url);
+    await control.reset();
+    await control.addFault({ path: '/*', delayMs: LATENCY_MS });
+
+    const executablePath = findChromium();
+    const browser = await chromium.launch({
+      ...(executablePath ? { executablePath } : {}),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    stoppers.push(() => browser.close());
+
+    const runs = await measure(browser, { release, e2e, control });
+    const list = figures(runs);
+    const text = table(list, RATES);
+    const noteLines = notes(runs);
+    console.log(`\n${text}\n\n${noteLines.join('\n')}`);
+
+    mkdirSync('bench', { recursive: true });
+    const results = {
+      ranAt: new Date().toISOString(),
+      machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, chromium: browser.version() },
+      runs: RUNS,
+      cpuSlowdown: RATES,
+      latencyMs: LATENCY_MS,
+      notes: noteLines,
+      figures: list,
+      table: text,
+    };
+    const rounded = (_, value) => (typeof value === 'number' ? Math.round(value * 1000) / 1000 : value);
+    // In the project's own style, so that the committed file passes the format check.
+    const json = await prettier.format(JSON.stringify(results, rounded), {
+      ...(await prettier.resolveConfig(RESULTS_FILE)),
+      filepath: RESULTS_FILE,
+    });
+    writeFileSync(RESULTS_FILE, json);
+    console.log(`\nWritten to ${RESULTS_FILE}.`);
+    const failing = list.filter((f) => f.result === 'OVER' || f.result === 'missing');
+    return failing.length === 0 ? 0 : 1;
+  } catch (error) {
+    if (!(error instanceof ServerStartError)) throw error;
+    console.error(`bench: ${error.message}`);
+    return 1;
+  } finally {
+    for (const stop of stoppers.reverse()) {
+      await stop().catch((error) =>
+        console.error(`bench: while stopping a server: ${error?.message ?? error}`),
+      );
+    }
+  }
+}
+
+process.exit(
+  await main().catch((error) => {
+    console.error(error);
+    return 1;
+  }),
+);
