@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, topPage, topPageName } from './fixtures';
 
 /**
- * Records every moment a spinner shows in the page stack outside the splash (the loading page
+ * Records every moment a loading indicator shows in the page stack outside the splash (the loading page
  * of an area whose code is still on its way, however briefly it is up).
  */
 async function watchForLoadingPages(page: Page) {
@@ -10,7 +10,7 @@ async function watchForLoadingPages(page: Page) {
     const seen: string[] = [];
     (window as unknown as { loadingPagesSeen: string[] }).loadingPagesSeen = seen;
     new MutationObserver(() => {
-      const spinner = document.querySelector('ion-nav ion-spinner:not(.splash__spinner)');
+      const spinner = document.querySelector('ion-nav .w-progress');
       if (!spinner) return;
       const onPage = spinner.closest('.ion-page')?.querySelector('[data-page]')?.getAttribute('data-page');
       seen.push(onPage ?? spinner.closest('[data-page]')?.getAttribute('data-page') ?? 'a page');

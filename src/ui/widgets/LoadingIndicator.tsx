@@ -1,13 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import { IonSpinner } from '../ionic/IonSpinner';
 import '../ui_constants/widgets.css';
 import './LoadingIndicator.css';
 
-/** The circular indicator: a brand-coloured track with the orange arc turning on it. */
+/**
+ * The circular indicator: a brand-coloured track with the orange arc turning on it. Drawn by
+ * the app itself (like the static splash's) so the loading page of a lazily loaded area costs
+ * the first screen no Ionic component.
+ */
 export function LoadingIndicator() {
   return (
-    <span className="w-progress">
-      <IonSpinner name="circular" className="w-progress__arc" />
+    <span className="w-progress" role="progressbar" aria-busy="true">
+      <svg className="w-progress__arc" viewBox="25 25 50 50" aria-hidden="true">
+        <circle cx="50" cy="50" r="20" />
+      </svg>
     </span>
   );
 }
