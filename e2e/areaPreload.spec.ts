@@ -35,9 +35,18 @@ function watchScripts(page: Page) {
   page.on('requestfailed', done);
   return {
     fetched,
-    /** Waits until every asset asked for so far has arrived and the page has had a turn with it. */
+    /**
+     * Waits until every asset asked for has arrived, no further one follows (a chunk's own
+     * imports are asked for only once it is parsed), and the page has had a turn with them.
+     */
     async settled() {
-      await expect.poll(() => pending.size).toBe(0);
+      for (let round = 0; round < 20; round++) {
+        const asked = fetched.length;
+        await expect.poll(() => pending.size).toBe(0);
+        // Real time, which the page's paused clock does not stop: room for follow-up requests.
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        if (pending.size === 0 && fetched.length === asked) break;
+      }
       // Fake timers are paused: a message round trip lets the page's own tasks run.
       await page.evaluate(
         () =>
