@@ -6,15 +6,21 @@ import { AreaBoundary } from '../ui/widgets/AreaBoundary';
 /** Named routes; each builds a fresh page with no arguments. */
 export const ROUTES: RouteTable = {
   '/': () => <SplashPage />,
-  '/signin': () => (
-    <AreaBoundary>
-      <LazySignInPage />
-    </AreaBoundary>
+  '/signin': Object.assign(
+    () => (
+      <AreaBoundary>
+        <LazySignInPage />
+      </AreaBoundary>
+    ),
+    { preload: LazySignInPage.preload },
   ),
-  '/member': () => (
-    <AreaBoundary>
-      <LazyMemberMainPage />
-    </AreaBoundary>
+  '/member': Object.assign(
+    () => (
+      <AreaBoundary>
+        <LazyMemberMainPage />
+      </AreaBoundary>
+    ),
+    { preload: LazyMemberMainPage.preload },
   ),
 };
 

@@ -16,7 +16,10 @@ import {
 } from 'react';
 import './navigation.css';
 
-export type RouteTable = Readonly<Record<string, () => ReactElement>>;
+/** Builds a route's page; `preload`, when given, brings its code in, and the route opens once it is. */
+export type RouteBuilder = (() => ReactElement) & { preload?: () => Promise<void> };
+
+export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 export type DialogRender<R> = (close: (result?: R) => void) => ReactElement;
 
@@ -108,8 +111,13 @@ class IonNavigator implements Navigator {
   }
 
   push<R>(page: ReactElement): Promise<R | undefined> {
+    return this.pushAfter(page);
+  }
+
+  private pushAfter<R>(page: ReactElement, ready?: Promise<void>): Promise<R | undefined> {
     const { entry, result } = this.newEntry();
     void this.serial(async () => {
+      await ready;
       this.entries.push(entry);
       await this.el().push(() => page, undefined, this.opts());
     });
@@ -149,9 +157,10 @@ class IonNavigator implements Navigator {
     return result as Promise<R | undefined>;
   }
 
-  clearAndPush(page: ReactElement): Promise<void> {
+  clearAndPush(page: ReactElement, ready?: Promise<void>): Promise<void> {
     this.closeAllDialogs();
     return this.serial(async () => {
+      await ready;
       const old = this.entries;
       this.entries = [this.newEntry().entry];
       await this.el().setRoot(() => page, undefined, this.opts());
@@ -162,8 +171,11 @@ class IonNavigator implements Navigator {
   openRoute(name: string, options: { clearStack?: boolean } = {}): Promise<void> {
     const build = this.routes[name];
     if (!build) return Promise.reject(new Error(`No route named "${name}"`));
-    if (options.clearStack) return this.clearAndPush(build());
-    void this.push(build());
+    // A page whose code is still on the way would show a loading page first, and React holds back
+    // what replaces a loading page for a while: the page goes in once its code is in.
+    const ready = build.preload?.();
+    if (options.clearStack) return this.clearAndPush(build(), ready);
+    void this.pushAfter(build(), ready);
     return Promise.resolve();
   }
 

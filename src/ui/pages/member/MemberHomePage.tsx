@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
@@ -37,7 +37,8 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
   const [state, setState] = useState<HomeState>({ kind: 'loading' });
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // In the commit of the first render, not after the frame it paints: the reads wait on nothing drawn.
+  useLayoutEffect(() => {
     const keys = keyStore();
     const customercd = keys.getString(CUSTOMER_CODE_KEY);
     const accessToken = keys.getString(ACCESS_TOKEN_KEY);
@@ -51,7 +52,8 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
       return;
     }
     let current = true;
-    setState({ kind: 'loading' });
+    // Kept as it is on the first attempt, so that the commit is not followed by a render of the same.
+    setState((shown) => (shown.kind === 'loading' ? shown : { kind: 'loading' }));
     void Promise.allSettled([
       new UserApiService().getExpressCard(customercd, { accessToken }),
       new UserAuthApiService().getUserAuthProfile(storedPhone ?? ''),
