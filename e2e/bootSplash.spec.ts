@@ -36,36 +36,43 @@ test('the splash page takes over from the static splash once it is on screen', a
 });
 
 test.describe('only the file of the language shown is read, and no other language shows', () => {
-  test('a fresh start reads the Lao file only', async ({ page, openApp }) => {
-    const files = languageRequests(page);
-    await openApp();
-    await expect(topPage(page).getByRole('heading', { name: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ' })).toBeVisible();
-    await page.clock.runFor(5_000);
-    await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
-    expect(files).toEqual(['lo-LO.json']);
-  });
+  const cases = [
+    {
+      name: 'a fresh start: Lao',
+      device: 'lo-LA',
+      stored: null,
+      heading: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ',
+      file: 'lo-LO.json',
+    },
+    {
+      name: 'en_US stored: English',
+      device: 'lo-LA',
+      stored: 'en_US',
+      heading: 'Welcome to Vimo',
+      file: 'en-US.json',
+    },
+    {
+      name: 'a device set to English with nothing stored: Lao, never English',
+      device: 'en-US',
+      stored: null,
+      heading: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ',
+      file: 'lo-LO.json',
+    },
+  ];
+  for (const { name, device, stored, heading, file } of cases) {
+    test.describe(name, () => {
+      test.use({ locale: device });
 
-  test('with en_US stored, the English file only', async ({ page, openApp }) => {
-    const files = languageRequests(page);
-    await openApp({ preferences: { APP_LANGUAGE: 'en_US' } });
-    await expect(topPage(page).getByRole('heading', { name: 'Welcome to Vimo' })).toBeVisible();
-    await page.clock.runFor(5_000);
-    await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
-    expect(files).toEqual(['en-US.json']);
-  });
-
-  test.describe('on a device set to English (United States)', () => {
-    test.use({ locale: 'en-US' });
-
-    test('with nothing stored, the Lao file only: English never shows', async ({ page, openApp }) => {
-      const files = languageRequests(page);
-      await openApp();
-      await expect(topPage(page).getByRole('heading', { name: 'ຍິນດີຕ້ອນຮັບສູ່ວີໂມ' })).toBeVisible();
-      await page.clock.runFor(5_000);
-      await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
-      expect(files).toEqual(['lo-LO.json']);
+      test(`reads ${file} only`, async ({ page, openApp }) => {
+        const files = languageRequests(page);
+        await openApp(stored ? { preferences: { APP_LANGUAGE: stored } } : {});
+        await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+        await page.clock.runFor(5_000);
+        await expect(topPage(page).locator('[data-page="guest"]')).toBeVisible();
+        expect(files).toEqual([file]);
+      });
     });
-  });
+  }
 });
 
 test('a start-up that fails takes the static splash away with it', async ({ page, openApp }) => {
