@@ -8,8 +8,8 @@ import './EmptyPage.css';
 export function EmptyPage() {
   const { t } = useTranslation();
   return (
-    <div className="w-empty">
-      <span className="w-empty__ring">
+    <div className="w-state w-empty">
+      <span className="w-state__ring">
         <IonIcon icon={information} className="w-empty__icon" aria-hidden="true" />
       </span>
       <p className="w-empty__text">{t('empty')}</p>

@@ -19,9 +19,9 @@ export interface LoadFailedPageProps {
 export function LoadFailedPage({ onRetry, compact = false }: LoadFailedPageProps) {
   const { t } = useTranslation();
   return (
-    <div className={`w-load-failed${compact ? ' w-load-failed--compact' : ''}`} role="alert">
+    <div className={`w-state w-load-failed${compact ? ' w-load-failed--compact' : ''}`} role="alert">
       {!compact && (
-        <span className="w-load-failed__ring">
+        <span className="w-state__ring w-load-failed__ring">
           <IonIcon icon={cloudOffline} className="w-load-failed__icon" aria-hidden="true" />
         </span>
       )}
