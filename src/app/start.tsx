@@ -18,7 +18,7 @@ import { AppFailureScreen } from '../ui/widgets/AppFailureScreen';
 function showStartFailure(root: Root, message: string): void {
   dismissBootSplash();
   root.render(
-    <div className="catalogue-error" role="alert">
+    <div className="settings-error" role="alert">
       {message}
     </div>,
   );
