@@ -6,6 +6,7 @@
  * the order it was made.
  */
 import { debugLog } from './log';
+import { ACCESS_TOKEN_KEY, LOCAL_PASSWORD_KEY } from './storedKeys';
 
 export interface StoreBackend {
   loadAll(): Promise<Record<string, string>>;
@@ -14,7 +15,7 @@ export interface StoreBackend {
 }
 
 /** Keys that only the secure store may hold. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['accessToken', 'localPassword']);
+export const SECURE_KEYS: ReadonlySet<string> = new Set([ACCESS_TOKEN_KEY, LOCAL_PASSWORD_KEY]);
 
 // Lists share the string-valued backends with a marker prefix, so a list never reads back as
 // a string or the other way round. The rare string that itself starts with the marker character

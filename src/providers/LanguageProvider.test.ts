@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyStore, setKeyStore, type StoreBackend } from '../lib/keyStore';
 import { ENGLISH, LAO } from '../lib/locale';
-import { APP_LANGUAGE_KEY, LanguageProvider } from './LanguageProvider';
+import { LanguageProvider } from './LanguageProvider';
+import { APP_LANGUAGE_KEY } from '../lib/storedKeys';
 
 function memoryBackend(initial: Record<string, string> = {}): StoreBackend {
   const data = { ...initial };

@@ -1,9 +1,9 @@
 import { Notifier } from '../lib/holders';
 import { keyStore, type KeyStore } from '../lib/keyStore';
 import { LAO, parseLocaleText, type Locale } from '../lib/locale';
+import { APP_LANGUAGE_KEY } from '../lib/storedKeys';
 
 /** Stored language of the whole app, as "lo_LO" or "en_US". */
-export const APP_LANGUAGE_KEY = 'APP_LANGUAGE';
 
 export class LanguageProvider extends Notifier {
   private current: Locale = LAO;

@@ -3,8 +3,7 @@ import { ExpressCard } from '../models/ExpressCard';
 import { Customer } from '../models/Customer';
 import { UserAuth } from '../models/UserAuth';
 import { OK_200, OK_200_201, VimoApi, type Failure } from './VimoApi';
-
-export const CUSTOMER_CODE_KEY = 'customercd';
+import { CUSTOMER_CODE_KEY } from '../lib/storedKeys';
 
 export interface CustomerApi {
   /** Sets a new password with the one-time reset token of the forgot-password flow. */

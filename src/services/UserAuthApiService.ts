@@ -1,8 +1,7 @@
 import { formBody, path } from '../lib/http';
 import { UserAuth } from '../models/UserAuth';
 import { OK_200, VimoApi, type Failure } from './VimoApi';
-
-export const PHONE_NUMBER_SH_KEY = 'phoneNumberSh';
+import { PHONE_NUMBER_SH_KEY } from '../lib/storedKeys';
 
 /** The eleven texts of a sign-up, all sent as form fields. */
 export interface UserAuthSignUp {

@@ -8,8 +8,7 @@ import {
   type RequestSpec,
 } from '../lib/http';
 import { keyStore } from '../lib/keyStore';
-
-export const ACCESS_TOKEN_KEY = 'accessToken';
+import { ACCESS_TOKEN_KEY } from '../lib/storedKeys';
 
 /** Which statuses an operation accepts: a list, or every status. */
 export type AcceptedStatuses = readonly number[] | 'any';

@@ -9,8 +9,8 @@ import { readHolder, useHolder } from '../../../lib/useHolder';
 import { platformServices } from '../../../platform/device';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
 import { UserAuthProvider } from '../../../providers/UserAuthProvider';
-import { CUSTOMER_CODE_KEY, UserApiService } from '../../../services/UserApiService';
-import { PHONE_NUMBER_SH_KEY } from '../../../services/UserAuthApiService';
+import { UserApiService } from '../../../services/UserApiService';
+import { CUSTOMER_CODE_KEY, PHONE_NUMBER_SH_KEY, USER_ID_KEY } from '../../../lib/storedKeys';
 import { NotificationPage } from '../notification/NotificationPage';
 import { MemberProfilePage } from '../profile/MemberProfilePage';
 import { SettingPage } from '../setting/SettingPage';
@@ -18,8 +18,6 @@ import { ALL_USERS_TOPIC } from '../shell/pushTopics';
 import { ShellTabBar } from '../shell/ShellTabBar';
 import { DeallerShopPage } from '../stores/DeallerShopPage';
 import { MemberHomePage } from './MemberHomePage';
-
-export const USER_ID_KEY = 'userId';
 
 interface MemberIdentity {
   phoneNumber: string;

@@ -1,0 +1,34 @@
+/**
+ * Names of the signed-in and device keys, in one place. Which store holds a key is decided by
+ * the key store itself (`SECURE_KEYS`): the token and the fingerprint password are secure-only.
+ */
+
+/** The bearer token of member calls (secure store). */
+export const ACCESS_TOKEN_KEY = 'accessToken';
+/** The signed-in user's record id. */
+export const USER_ID_KEY = 'userId';
+/** The signed-in phone: "+85620" and the 8 digits. */
+export const PHONE_NUMBER_SH_KEY = 'phoneNumberSh';
+/** The member's core customer code. */
+export const CUSTOMER_CODE_KEY = 'customercd';
+/** Phone of the last successful sign-in, replayed by fingerprint sign-in. */
+export const LOCAL_PHONE_KEY = 'localPhone';
+/** Password of the last successful sign-in, replayed by fingerprint sign-in (secure store). */
+export const LOCAL_PASSWORD_KEY = 'localPassword';
+/** "TRUE" when fingerprint sign-in is switched on; any other value is off. */
+export const IS_LOCAL_AUTH_KEY = 'isLocalAuth';
+/** The remembered 8 digits of the sign-in page's phone input. */
+export const REMEMBERED_PHONE_KEY = 'phoneNumber';
+/** Hand-over between the forgotten-password pages (JSON text). */
+export const USER_FORGOT_PASSWORD_KEY = 'user_forgot_password';
+/** "TRUE" while the developer push topic is subscribed. */
+export const DEV_STATUS_KEY = 'devStatus';
+/** The chosen language: lo_LO or en_US. */
+export const APP_LANGUAGE_KEY = 'APP_LANGUAGE';
+/** Application-form texts that a sign-in clears. */
+export const APPLICATION_FORM_KEY = 'application_form';
+export const APPLICATION_FORM_WITHOUT_ZORV_KEY = 'application_form_without_zorv';
+
+/** The value of a switch key that means "on"; nothing else does, not even "true". */
+export const KEY_TRUE = 'TRUE';
+export const KEY_FALSE = 'FALSE';
