@@ -152,3 +152,34 @@ describe('POST /users/check/phone-number', () => {
     expect(await call('POST', '/users/check/phone-number', form({ mobileno }))).toEqual({ status, body });
   });
 });
+
+describe('POST /user-auths/signin', () => {
+  const signIn = (phoneNumber: string, password: string) =>
+    call('POST', '/user-auths/signin', form({ phoneNumber, password, lat: '17.97', lng: '102.6' }));
+
+  it('issues a new token that member calls accept, with the user record', async () => {
+    const { status, body } = await signIn(USER_PHONES.somsak, USER_PASSWORDS.somsak);
+    expect(status).toBe(200);
+    const reply = body as { accessToken: string; display_image: Record<string, unknown> };
+    expect(reply.display_image).toMatchObject({ _id: USER_IDS.somsak, customercd: expect.any(String) });
+    expect(JSON.stringify(reply)).not.toMatch(/sha256|somsak123/);
+    expect(Object.values(ACCESS_TOKENS)).not.toContain(reply.accessToken);
+
+    const profile = await call('GET', `/users/profile/${encodeURIComponent(USER_PHONES.somsak)}`, {
+      headers: { Authorization: `Bearer ${reply.accessToken}` },
+    });
+    expect(profile.status).toBe(200);
+  });
+
+  it.each([
+    { name: 'a wrong password', phone: USER_PHONES.somsak, password: 'somsak124' },
+    { name: "another user's password", phone: USER_PHONES.somsak, password: USER_PASSWORDS.noy },
+    { name: 'an unknown phone', phone: '+8562011111111', password: USER_PASSWORDS.somsak },
+    { name: 'an empty password', phone: USER_PHONES.somsak, password: '' },
+  ])('refuses $name with 401 and issues nothing', async ({ phone, password }) => {
+    const before = Object.keys(backend.db.users.accessTokens).length;
+    const { status } = await signIn(phone, password);
+    expect(status).toBe(401);
+    expect(Object.keys(backend.db.users.accessTokens)).toHaveLength(before);
+  });
+});

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { hashPassword, type UserRow } from '../fixtures/users';
 import { json } from '../http';
@@ -116,6 +117,26 @@ export const userRoutes: RouteModule = (api, ctx) => {
     user.updatedAt = ctx.now().toISOString();
     delete ctx.db.users.resetTokens[token];
     return json(c, userJson(user));
+  });
+
+  // Each sign-in issues a new token; the earlier ones of the user stay valid.
+  api.post('/user-auths/signin', async (c) => {
+    const fields = await readFields(c);
+    const phoneNumber = textField(fields, 'phoneNumber');
+    const password = textField(fields, 'password');
+    const user = phoneNumber === undefined ? undefined : userByPhone(ctx, phoneNumber);
+    if (!user || password === undefined || hashPassword(password) !== user.passwordHash) {
+      return failure(c, 401, 'Wrong phone number or password', 'INVALID_CREDENTIALS');
+    }
+    const accessToken = `tok.${randomBytes(18).toString('base64url')}`;
+    ctx.db.users.accessTokens[accessToken] = user._id;
+    const lat = textField(fields, 'lat');
+    const lng = textField(fields, 'lng');
+    if (lat !== undefined && lng !== undefined) {
+      user.lat = lat;
+      user.lng = lng;
+    }
+    return json(c, { accessToken, display_image: userJson(user, { withPassword: false }) });
   });
 
   api.post('/user-auths/signup', async (c) => {

@@ -11,6 +11,7 @@ const COMPLETE: Env = {
   VITE_UPLOAD_ENDPOINT: 'https://upload.vimo.la',
   VITE_PLACEHOLDER_IMAGE_URL: 'https://store.vimo.la/placeholder.png',
   VITE_MAP_TILE_URL: 'https://tiles.vimo.la/{z}/{x}/{y}.png',
+  VITE_CALL_CENTER_NUMBER: '1414',
   DEV: true,
 };
 
@@ -35,6 +36,7 @@ describe('parseConfig', () => {
       uploadEndpoint: 'https://upload.vimo.la',
       placeholderImageUrl: 'https://store.vimo.la/placeholder.png',
       mapTileUrl: 'https://tiles.vimo.la/{z}/{x}/{y}.png',
+      callCenterNumber: '1414',
     });
   });
 
@@ -109,6 +111,11 @@ describe('parseConfig', () => {
       name: 'a short id',
       env: { VITE_PRODUCT_LINE_GOLD: '60f55097b39d41001215cb6' },
       problem: /VITE_PRODUCT_LINE_GOLD is not a 24-digit/,
+    },
+    {
+      name: 'a call-centre number with more than digits',
+      env: { VITE_CALL_CENTER_NUMBER: '1414;ext=2' },
+      problem: /VITE_CALL_CENTER_NUMBER/,
     },
     {
       name: 'a non-hex id',

@@ -25,6 +25,8 @@ export interface AppConfig {
   mapTileUrl: string;
   placeholderImageUrl: string;
   requestTimeoutMs: number;
+  /** The call centre's phone number, dialled from the sign-in and sign-up pages; empty: none. */
+  callCenterNumber: string;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -97,6 +99,11 @@ export function parseConfig(env: Env, { requireHttps = false } = {}): AppConfig 
     problems.push('VITE_REQUEST_TIMEOUT_MS must be a positive whole number of milliseconds');
   }
 
+  const callCenterNumber = text(env, 'VITE_CALL_CENTER_NUMBER');
+  if (callCenterNumber && !/^\+?[0-9]{3,15}$/.test(callCenterNumber)) {
+    problems.push('VITE_CALL_CENTER_NUMBER must be a phone number of 3 to 15 digits');
+  }
+
   const id = (name: string, fallback: string): string => {
     const value = text(env, name) || fallback;
     if (!/^[0-9a-fA-F]{24}$/.test(value)) problems.push(`${name} is not a 24-digit hexadecimal id`);
@@ -121,6 +128,7 @@ export function parseConfig(env: Env, { requireHttps = false } = {}): AppConfig 
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
     placeholderImageUrl: url('VITE_PLACEHOLDER_IMAGE_URL', false),
     requestTimeoutMs,
+    callCenterNumber,
   };
 
   if (problems.length > 0) throw new ConfigError(problems);
@@ -137,6 +145,7 @@ function buildEnv(): Env {
     VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
     VITE_OBJECT_STORE_URL: import.meta.env.VITE_OBJECT_STORE_URL,
     VITE_UPLOAD_BUCKET: import.meta.env.VITE_UPLOAD_BUCKET,
+    VITE_CALL_CENTER_NUMBER: import.meta.env.VITE_CALL_CENTER_NUMBER,
     VITE_UPLOAD_REGION: import.meta.env.VITE_UPLOAD_REGION,
     VITE_UPLOAD_ACCESS_KEY_ID: import.meta.env.VITE_UPLOAD_ACCESS_KEY_ID,
     VITE_UPLOAD_SECRET_ACCESS_KEY: import.meta.env.VITE_UPLOAD_SECRET_ACCESS_KEY,
