@@ -9,3 +9,13 @@ export const LazySignInPage = lazyPage(() => import('./signin/SignInPage').then(
 export const LazyMemberMainPage = lazyPage(() =>
   import('./member/MemberMainPage').then((m) => m.MemberMainPage),
 );
+
+export const LazyForgotPassword = lazyPage(() =>
+  import('./forgot_password/ForgotPassword').then((m) => m.ForgotPassword),
+);
+
+export const LazySignUpPage = lazyPage(() => import('./signup/SignUpPage').then((m) => m.SignUpPage));
+
+export const LazyIssueReportPage = lazyPage(() =>
+  import('./issue_report/IssueReportPage').then((m) => m.IssueReportPage),
+);
