@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeStoreVersionCheck } from './appUpdate';
+import { FakeBiometrics } from './biometrics';
 import { platformServices, resetPlatform, usePlatformForTests } from './device';
 import { installTestBridge } from './testBridge';
 import { FakeLauncher } from './launcher';
@@ -28,15 +29,20 @@ describe('platformServices in the browser', () => {
     expect(services.toast).toBeInstanceOf(FakeToast);
     expect(services.launcher).toBeInstanceOf(FakeLauncher);
     expect(services.appUpdate).toBeInstanceOf(FakeStoreVersionCheck);
+    expect(services.biometrics).toBeInstanceOf(FakeBiometrics);
     expect(services.preferenceBackend).toBe(preferenceBackend);
     expect(services.secureBackend).toBe(secureBackend);
     expect(platformServices()).toBe(services);
   });
 
-  it('answers the demo position and reports no store update', async () => {
+  it('answers the demo position, reports no store update and passes a fingerprint check', async () => {
     const services = platformServices();
     expect(await services.location.getCurrentPosition({ highAccuracy: true })).toEqual(VIENTIANE);
     expect((await services.appUpdate.check()).updateAvailable).toBe(false);
+    expect(await services.biometrics.canCheck()).toBe(true);
+    expect(
+      await services.biometrics.authenticate({ reason: 'r', cancelTitle: 'c', allowDeviceCredential: true }),
+    ).toBe('passed');
   });
 
   it('sends a push message that arrives while the tab is hidden to the background handler', async () => {
@@ -101,6 +107,7 @@ describe('installTestBridge', () => {
       toast: services.toast,
       launcher: services.launcher,
       appUpdate: services.appUpdate,
+      biometrics: services.biometrics,
     });
   });
 

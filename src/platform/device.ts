@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { testFlags } from '../lib/testFlags';
 import { CapacitorStoreVersionCheck, FakeStoreVersionCheck, type StoreVersionCheck } from './appUpdate';
+import { CapacitorBiometrics, FakeBiometrics, type Biometrics } from './biometrics';
 import {
   browserUrlOpener,
   capacitorUrlOpener,
@@ -23,6 +24,7 @@ export interface PlatformServices {
   toast: ToastService;
   launcher: OutsideLauncher;
   appUpdate: StoreVersionCheck;
+  biometrics: Biometrics;
   preferenceBackend: KeyValueBackend;
   secureBackend: KeyValueBackend;
   /** The device's language as a BCP 47 tag, e.g. "en-US". */
@@ -38,6 +40,7 @@ export interface FakePlatform extends PlatformServices {
   toast: FakeToast;
   launcher: FakeLauncher;
   appUpdate: FakeStoreVersionCheck;
+  biometrics: FakeBiometrics;
   preferenceBackend: MemoryBackend;
   secureBackend: MemoryBackend;
 }
@@ -61,6 +64,7 @@ function nativeServices(): PlatformServices {
     toast: capacitorToast,
     launcher: new UrlLauncher(capacitorUrlOpener),
     appUpdate: new CapacitorStoreVersionCheck(),
+    biometrics: new CapacitorBiometrics(),
     preferenceBackend,
     secureBackend,
     deviceLocale: browserLocale,
@@ -84,6 +88,8 @@ function webServices(): PlatformServices {
       typeof window !== 'undefined' && !underTest() ? { open: browserUrlOpener(window) } : {},
     ),
     appUpdate: new FakeStoreVersionCheck(),
+    // A browser has no fingerprint reader: the demo's prompt passes at once.
+    biometrics: new FakeBiometrics(),
     preferenceBackend,
     secureBackend,
     deviceLocale: browserLocale,
@@ -100,6 +106,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     toast: new FakeToast(),
     launcher: new FakeLauncher(),
     appUpdate: new FakeStoreVersionCheck(),
+    biometrics: new FakeBiometrics(),
     preferenceBackend: new MemoryBackend(),
     secureBackend: new MemoryBackend(),
     deviceLocale: () => 'lo-LA',

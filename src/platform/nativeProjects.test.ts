@@ -19,6 +19,7 @@ const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.ACCESS_COARSE_LOCATION': '@capacitor/geolocation',
   'android.permission.ACCESS_FINE_LOCATION': '@capacitor/geolocation (high accuracy)',
   'android.permission.POST_NOTIFICATIONS': '@capacitor-firebase/messaging (Android 13+)',
+  'android.permission.USE_BIOMETRIC': '@aparajita/capacitor-biometric-auth',
 };
 
 /** Every iOS purpose string, and the installed plugin that asks for it. */
@@ -26,6 +27,8 @@ const IOS_PURPOSE_STRINGS: Record<string, string> = {
   NSLocationWhenInUseUsageDescription: '@capacitor/geolocation',
   // Required by the geolocation plugin's native library even though the app never asks for it.
   NSLocationAlwaysAndWhenInUseUsageDescription: '@capacitor/geolocation',
+  // Without it iOS refuses Face ID to the app.
+  NSFaceIDUsageDescription: '@aparajita/capacitor-biometric-auth',
 };
 
 /** The backup domains that hold the app's data (root already covers the next three). */
@@ -220,6 +223,34 @@ const checks: Array<[string, () => void]> = [
       expect(plist(`${IOS_APP}/App.entitlements`).get('aps-environment')?.textContent).toMatch(
         /^(development|production)$/,
       );
+    },
+  ],
+  [
+    'Every plugin a permission or purpose string is declared for is installed',
+    () => {
+      const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+      for (const owner of [...Object.values(ANDROID_PERMISSIONS), ...Object.values(IOS_PURPOSE_STRINGS)]) {
+        const plugin = /^@[\w-]+\/[\w-]+/.exec(owner)?.[0];
+        if (plugin) expect(Object.keys(dependencies), owner).toContain(plugin);
+      }
+    },
+  ],
+  [
+    'Both native projects build every installed Capacitor plugin (cap sync ran after the install)',
+    () => {
+      const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+      const plugins = Object.keys(dependencies).filter(
+        (name) =>
+          existsSync(join(ROOT, 'node_modules', name, 'android')) &&
+          existsSync(join(ROOT, 'node_modules', name, 'Package.swift')),
+      );
+      expect(plugins).toContain('@aparajita/capacitor-biometric-auth');
+      const settings = read('android/capacitor.settings.gradle');
+      const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+      for (const plugin of plugins) {
+        expect(settings, plugin).toContain(`'../node_modules/${plugin}/android'`);
+        expect(swiftPackage, plugin).toContain(`path: "../../../node_modules/${plugin}"`);
+      }
     },
   ],
   [

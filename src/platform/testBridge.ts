@@ -1,5 +1,6 @@
 import { testFlags } from '../lib/testFlags';
 import { FakeStoreVersionCheck } from './appUpdate';
+import { FakeBiometrics } from './biometrics';
 import { platformServices, type PlatformServices } from './device';
 import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
@@ -14,6 +15,7 @@ export interface VimoTestBridge {
   toast: FakeToast;
   launcher: FakeLauncher;
   appUpdate: FakeStoreVersionCheck;
+  biometrics: FakeBiometrics;
 }
 
 declare global {
@@ -28,17 +30,18 @@ declare global {
  */
 export function installTestBridge(services: PlatformServices = platformServices()): boolean {
   if (!testFlags()) return false;
-  const { push, lifecycle, location, toast, launcher, appUpdate } = services;
+  const { push, lifecycle, location, toast, launcher, appUpdate, biometrics } = services;
   if (
     !(push instanceof FakePush) ||
     !(lifecycle instanceof FakeLifecycle) ||
     !(location instanceof FakeLocation) ||
     !(toast instanceof FakeToast) ||
     !(launcher instanceof FakeLauncher) ||
-    !(appUpdate instanceof FakeStoreVersionCheck)
+    !(appUpdate instanceof FakeStoreVersionCheck) ||
+    !(biometrics instanceof FakeBiometrics)
   ) {
     return false;
   }
-  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate };
+  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate, biometrics };
   return true;
 }
