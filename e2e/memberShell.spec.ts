@@ -43,9 +43,11 @@ test('the tabs get the stored identity, and the notification tab pages through t
   const shell = topPage(page);
 
   await tab(page, 'ສະມາຊິກ').click();
-  await expect(shell.locator('[data-page="member-profile"] [data-field="customercd"]')).toHaveText('C000101');
-  await expect(shell.locator('[data-page="member-profile"] [data-field="phoneNumber"]')).toHaveText(
-    USER_PHONES.somsak,
+  await expect(shell.locator('[data-page="member-profile"] [data-field="card-number"]')).toHaveText(
+    '6201 0001 2345 6789',
+  );
+  expect((await backend.findRequests('GET', '/api/users/profile/')).at(-1)!.decodedPath).toBe(
+    `/api/users/profile/${USER_PHONES.somsak}`,
   );
   await tab(page, 'ຕັ້ງຄ່າ').click();
   await expect(shell.locator('[data-page="settings"] [data-field="phoneNumber"]')).toHaveText(
@@ -84,8 +86,7 @@ test('without a stored customer code the tabs get empty values', async ({
   const shell = topPage(page);
 
   await tab(page, 'ສະມາຊິກ').click();
-  await expect(shell.locator('[data-page="member-profile"] [data-field="customercd"]')).toHaveText('');
-  await expect(shell.locator('[data-page="member-profile"] [data-field="phoneNumber"]')).toHaveText('');
+  await expect(shell.locator('[data-page="member-profile"] .w-empty')).toBeVisible();
   await tab(page, 'ແຈ້ງເຕືອນ').click();
   await expect(shell.locator('[data-page="notifications"] .w-empty')).toBeVisible();
   expect(await backend.findRequests('GET', '/api/notifications')).toEqual([]);
