@@ -154,3 +154,93 @@ test('the flags switch the language at once and store it', async ({ page, openAp
   await expect(passwordButton(page)).toBeVisible();
   expect(await storedKey(page, 'APP_LANGUAGE')).toBe('lo_LO');
 });
+
+test.describe('fingerprint sign-in', () => {
+  const PAIR = { localPhone: USER_PHONES.somsak, isLocalAuth: 'TRUE' };
+
+  test('replays the stored phone and password after a passed check', async ({ page, openApp, backend }) => {
+    await openSignIn(page, openApp, {
+      preferences: PAIR,
+      secure: { localPassword: USER_PASSWORDS.somsak },
+    });
+    await topPage(page)
+      .getByRole('button', { name: /ລາຍນິ້ວມື/ })
+      .click();
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'member');
+
+    const [post] = await backend.findRequests('POST', '/api/user-auths/signin');
+    const fields = new URLSearchParams(post!.body);
+    expect(fields.get('phoneNumber')).toBe(USER_PHONES.somsak);
+    expect(fields.get('password')).toBe(USER_PASSWORDS.somsak);
+    const [prompt] = await page.evaluate(() => window.__vimoTest!.biometrics.prompts);
+    expect(prompt).toMatchObject({
+      reason: 'ກະລຸນາສະແກນເພື່ອເຂົ້າສູ່ລະບົບ',
+      cancelTitle: 'ກັບຄືນ',
+      allowDeviceCredential: true,
+    });
+    expect(await storedKey(page, 'phoneNumber')).toBeNull();
+  });
+
+  const refusals = [
+    {
+      name: 'switched off',
+      preferences: { ...PAIR, isLocalAuth: 'true' },
+      secure: { localPassword: 'x-123456' },
+      answer: null,
+      alert: 'ເພື່ອເປີດນຳໃຊ້',
+      prompts: 0,
+    },
+    {
+      name: 'without a stored password',
+      preferences: PAIR,
+      secure: {},
+      answer: null,
+      alert: 'ກະລຸນເຂົ້າສູ່ລະບົບດ້ວຍລະຫັດກ່ອນ',
+      prompts: 1,
+    },
+    {
+      name: 'a cancelled check',
+      preferences: PAIR,
+      secure: { localPassword: USER_PASSWORDS.somsak },
+      answer: 'cancelled',
+      alert: null,
+      prompts: 1,
+    },
+    {
+      name: 'a failed check',
+      preferences: PAIR,
+      secure: { localPassword: USER_PASSWORDS.somsak },
+      answer: 'failed',
+      alert: null,
+      prompts: 1,
+    },
+  ] as const;
+  for (const { name, preferences, secure, answer, alert, prompts } of refusals) {
+    test(`${name}: no sign-in is sent`, async ({ page, openApp, backend }) => {
+      await openSignIn(page, openApp, { preferences, secure });
+      if (answer) await page.evaluate((a) => window.__vimoTest!.biometrics.answerWith(a), answer);
+      await topPage(page)
+        .getByRole('button', { name: /ລາຍນິ້ວມື/ })
+        .click();
+      if (alert) await expect(alertBox(page)).toContainText(alert);
+      else await expect.poll(() => page.evaluate(() => window.__vimoTest!.biometrics.prompts.length)).toBe(1);
+      expect(await page.evaluate(() => window.__vimoTest!.biometrics.prompts.length)).toBe(prompts);
+      await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
+      expect(await backend.findRequests('POST', '/api/user-auths/signin')).toHaveLength(0);
+    });
+  }
+
+  test('a device that cannot check biometrics gets no fingerprint button and a wide password button', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ preferences: { isClosePopup: 'TRUE' } });
+    await page.evaluate(() => window.__vimoTest!.biometrics.setAvailable(false));
+    await page.clock.runFor(5_000);
+    await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
+    await expect(passwordButton(page)).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: /ລາຍນິ້ວມື/ })).toHaveCount(0);
+    const width = await passwordButton(page).evaluate((el) => el.getBoundingClientRect().width / innerWidth);
+    expect(width).toBeGreaterThan(0.85);
+  });
+});
