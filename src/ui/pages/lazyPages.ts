@@ -19,3 +19,11 @@ export const LazySignUpPage = lazyPage(() => import('./signup/SignUpPage').then(
 export const LazyIssueReportPage = lazyPage(() =>
   import('./issue_report/IssueReportPage').then((m) => m.IssueReportPage),
 );
+
+export const LazyEditProfilePage = lazyPage(() =>
+  import('./setting/EditProfilePage').then((m) => m.EditProfilePage),
+);
+
+export const LazyChangePasswordPage = lazyPage(() =>
+  import('./setting/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+);
