@@ -20,6 +20,14 @@ export const LazyIssueReportPage = lazyPage(() =>
   import('./issue_report/IssueReportPage').then((m) => m.IssueReportPage),
 );
 
+export const LazySetupFingerPrintPage = lazyPage(() =>
+  import('./setting/SetupFingerPrintPage').then((m) => m.SetupFingerPrintPage),
+);
+
+export const LazyDevSettingPage = lazyPage(() =>
+  import('./setting/DevSettingPage').then((m) => m.DevSettingPage),
+);
+
 export const LazyEditProfilePage = lazyPage(() =>
   import('./setting/EditProfilePage').then((m) => m.EditProfilePage),
 );

@@ -1,0 +1,65 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { keyStore } from '../../../lib/keyStore';
+import { debugLog } from '../../../lib/log';
+import { DEV_STATUS_KEY, KEY_FALSE, KEY_TRUE } from '../../../lib/storedKeys';
+import { platformServices } from '../../../platform/device';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonContent } from '../../ionic/IonContent';
+import { IonToggle } from '../../ionic/IonToggle';
+import { PageTitleBar } from '../../widgets/PageTitleBar';
+import './DevSettingPage.css';
+
+export const DEV_TOPIC = 'VIMO_ALL_DEV';
+
+/** Not waited for: the switch follows the tap whatever the push service answers. */
+function changeSubscription(subscribe: boolean): void {
+  const push = platformServices().push;
+  const call = subscribe ? push.subscribeToTopic(DEV_TOPIC) : push.unsubscribeFromTopic(DEV_TOPIC);
+  call.catch((error: unknown) =>
+    debugLog(`${subscribe ? 'Subscribing to' : 'Unsubscribing from'} ${DEV_TOPIC} failed: ${String(error)}`),
+  );
+}
+
+/** A hidden developer page: subscribes this device to the developer push topic, or not. */
+export function DevSettingPage() {
+  useAppLanguage();
+  const [isOn, setOn] = useState(false);
+  // The page's own value decides, not what the switch reports: a change event that the
+  // page's own redraw causes must not flip it back.
+  const isOnRef = useRef(false);
+
+  useEffect(() => {
+    if (keyStore().getString(DEV_STATUS_KEY) === KEY_TRUE) {
+      isOnRef.current = true;
+      setOn(true);
+    }
+  }, []);
+
+  const toggleSubscribeSwitch = () => {
+    const turnOn = !isOnRef.current;
+    changeSubscription(turnOn);
+    void keyStore().setString(DEV_STATUS_KEY, turnOn ? KEY_TRUE : KEY_FALSE);
+    isOnRef.current = turnOn;
+    setOn(turnOn);
+    debugLog(`Switch Button is ${turnOn ? 'ON' : 'OFF'}`);
+  };
+
+  return (
+    <IonPage data-page="dev-setting">
+      <PageTitleBar title="Setting (Dev)" />
+      <IonContent className="dev-setting">
+        <div className="dev-setting__row">
+          <IonToggle
+            className="dev-setting__switch"
+            justify="space-between"
+            checked={isOn}
+            onIonChange={toggleSubscribeSwitch}
+          >
+            <span className="dev-setting__label">Subscribe Dev Topic</span>
+          </IonToggle>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

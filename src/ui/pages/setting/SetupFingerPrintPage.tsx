@@ -1,0 +1,62 @@
+import { IonPage } from '@ionic/react';
+import { fingerPrint } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { keyStore } from '../../../lib/keyStore';
+import { IS_LOCAL_AUTH_KEY, KEY_FALSE, KEY_TRUE } from '../../../lib/storedKeys';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonCheckbox } from '../../ionic/IonCheckbox';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
+import { alertWidget } from '../../widgets/alertWidget';
+import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { PageTitleBar } from '../../widgets/PageTitleBar';
+import './SetupFingerPrintPage.css';
+
+/** Turns fingerprint sign-in on or off; the sign-in page reads the stored choice. */
+export function SetupFingerPrintPage() {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const [isChecked, setChecked] = useState(false);
+
+  useEffect(() => {
+    // checkLocalAuth: only the exact stored "TRUE" counts as on.
+    if (keyStore().getString(IS_LOCAL_AUTH_KEY) === KEY_TRUE) setChecked(true);
+  }, []);
+
+  const confirm = () => {
+    void keyStore().setString(IS_LOCAL_AUTH_KEY, isChecked ? KEY_TRUE : KEY_FALSE);
+    alertWidget(
+      t('you_have_successfully_edited_the_data'),
+      (close) => close(),
+      t('ok_button'),
+      `${t('successfully')}...`,
+      'success',
+    );
+  };
+
+  return (
+    <IonPage data-page="setup-fingerprint">
+      <PageTitleBar title={t('bio_metric_setting')} />
+      <IonContent className="setup-fingerprint">
+        <div className="setup-fingerprint__body">
+          <p className="setup-fingerprint__detail">{t('bio_metric_setting_detail1')}</p>
+          <IonIcon className="setup-fingerprint__icon" icon={fingerPrint} aria-hidden="true" />
+          <p className="setup-fingerprint__select">{t('select_bio_metric_setting')}</p>
+          <IonCheckbox
+            className="setup-fingerprint__checkbox"
+            labelPlacement="end"
+            justify="start"
+            checked={isChecked}
+            onIonChange={(event) => setChecked(event.detail.checked)}
+          >
+            {t('login_with_bio_metric')}
+          </IonCheckbox>
+        </div>
+        <div slot="fixed" className="setup-fingerprint__confirm">
+          <ButtonWidget title={t('comfirmed')} radius={28} callback={confirm} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,41 @@
+import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../lib/navigation';
+import { IonButtons } from '../ionic/IonButtons';
+import { IonHeader } from '../ionic/IonHeader';
+import { IonIcon } from '../ionic/IonIcon';
+import { IonTitle } from '../ionic/IonTitle';
+import { IonToolbar } from '../ionic/IonToolbar';
+import '../ui_constants/widgets.css';
+import './PageTitleBar.css';
+
+export interface PageTitleBarProps {
+  title: string;
+  /** A back arrow at the start that closes the page (default true). */
+  hasBack?: boolean;
+}
+
+/** The brand-coloured title bar of a pushed page: the title centred, a white back arrow. */
+export function PageTitleBar({ title, hasBack = true }: PageTitleBarProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <IonHeader className="w-title-bar">
+      <IonToolbar className="w-title-bar__toolbar">
+        {hasBack && (
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="w-title-bar__back"
+              aria-label={t('back')}
+              onClick={() => void navigator.pop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        )}
+        <IonTitle className="w-title-bar__title">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
