@@ -1,15 +1,25 @@
+import { createElement, type ReactElement } from 'react';
 import { debugLines } from '../lib/log';
 import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
 import { testFlags } from '../lib/testFlags';
 import type { PlatformServices } from '../platform/device';
 import { installTestBridge } from '../platform/testBridge';
+import { LazyDevSettingPage, LazySetupFingerPrintPage } from '../ui/pages/lazyPages';
+
+/** Pages a journey may push itself, for the pages whose way in is not on screen yet. */
+const PUSHABLE_PAGES = {
+  SetupFingerPrintPage: LazySetupFingerPrintPage,
+  DevSettingPage: LazyDevSettingPage,
+};
 
 export interface AppTestHooks {
   debugLines: () => readonly string[];
   navigator: () => Navigator;
   /** A stored key as the app reads it (string or list), from either store; null when absent. */
   storedKey: (key: string) => string | readonly string[] | null;
+  /** A page element to push, by its name. */
+  page: (name: keyof typeof PUSHABLE_PAGES) => ReactElement;
 }
 
 declare global {
@@ -29,5 +39,6 @@ export function installTestHooks(services: PlatformServices): void {
     debugLines: () => [...debugLines()],
     navigator: appNavigator,
     storedKey: (key) => keyStore().getStringList(key) ?? keyStore().getString(key),
+    page: (name) => createElement(PUSHABLE_PAGES[name]),
   };
 }
