@@ -4,6 +4,7 @@ import { customerRoutes } from './customers';
 import { dealerProductRoutes } from './dealerProducts';
 import { healthRoutes } from './health';
 import { notificationRoutes } from './notifications';
+import { otpRoutes } from './otp';
 import { popUpRoutes } from './popups';
 import { shopPortalRoutes } from './shopPortals';
 import { storeCategoryRoutes } from './storeCategories';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   popUpRoutes,
   notificationRoutes,
+  otpRoutes,
 ];

@@ -183,3 +183,82 @@ describe('POST /user-auths/signin', () => {
     expect(Object.keys(backend.db.users.accessTokens)).toHaveLength(before);
   });
 });
+
+describe('PUT /user-auths/update/:userId', () => {
+  const update = (userId: string, body: unknown, token?: string) =>
+    call('PUT', `/user-auths/update/${userId}`, jsonBody(body, token));
+  const somsakHash = () => backend.db.users.rows.find((u) => u._id === USER_IDS.somsak)!.passwordHash;
+
+  it('changes the password with the right old one; sign-in then takes only the new one', async () => {
+    const { status, body } = await update(
+      USER_IDS.somsak,
+      { old_password: USER_PASSWORDS.somsak, new_password: 'newpass99' },
+      ACCESS_TOKENS.somsak,
+    );
+    expect(status).toBe(200);
+    expect(JSON.stringify(body)).not.toContain('sha256');
+    expect(somsakHash()).toBe(hashPassword('newpass99'));
+    const signIn = (password: string) =>
+      call('POST', '/user-auths/signin', form({ phoneNumber: USER_PHONES.somsak, password }));
+    expect((await signIn(USER_PASSWORDS.somsak)).status).toBe(401);
+    expect((await signIn('newpass99')).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', USER_IDS.somsak, { old_password: USER_PASSWORDS.somsak }, undefined, 401, 'UNAUTHORIZED'],
+    [
+      'a reset token',
+      USER_IDS.somsak,
+      { old_password: USER_PASSWORDS.somsak },
+      RESET_TOKENS.noy,
+      401,
+      'UNAUTHORIZED',
+    ],
+    [
+      "another member's token",
+      USER_IDS.somsak,
+      { old_password: USER_PASSWORDS.somsak },
+      ACCESS_TOKENS.noy,
+      403,
+      'FORBIDDEN',
+    ],
+    [
+      'an unknown user id',
+      '64f1c2a9b3e4d5f6a7b8ffff',
+      { old_password: USER_PASSWORDS.somsak },
+      ACCESS_TOKENS.somsak,
+      404,
+      'USER_NOT_FOUND',
+    ],
+    [
+      'a wrong old password',
+      USER_IDS.somsak,
+      { old_password: 'somsak124' },
+      ACCESS_TOKENS.somsak,
+      400,
+      'WRONG_OLD_PASSWORD',
+    ],
+    ['no old password', USER_IDS.somsak, {}, ACCESS_TOKENS.somsak, 400, 'WRONG_OLD_PASSWORD'],
+    [
+      'a 5-character new password',
+      USER_IDS.somsak,
+      { old_password: USER_PASSWORDS.somsak, new_password: 'abcde' },
+      ACCESS_TOKENS.somsak,
+      400,
+      'INVALID_PASSWORD',
+    ],
+    [
+      'a 21-character new password',
+      USER_IDS.somsak,
+      { old_password: USER_PASSWORDS.somsak, new_password: 'a'.repeat(21) },
+      ACCESS_TOKENS.somsak,
+      400,
+      'INVALID_PASSWORD',
+    ],
+  ])('refuses %s and keeps the password', async (_what, userId, change, token, status, code) => {
+    const result = await update(userId, { new_password: 'newpass99', ...change }, token);
+    expect(result.status).toBe(status);
+    expect(result.body).toMatchObject({ errors: [{ message_code: code }] });
+    expect(somsakHash()).toBe(hashPassword(USER_PASSWORDS.somsak));
+  });
+});

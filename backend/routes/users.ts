@@ -119,6 +119,26 @@ export const userRoutes: RouteModule = (api, ctx) => {
     return json(c, userJson(user));
   });
 
+  // A signed-in member's own password, given the old one.
+  api.put('/user-auths/update/:userId', async (c) => {
+    const caller = requireUser(c, ctx);
+    if (caller instanceof Response) return caller;
+    const user = ctx.db.users.rows.find((row) => row._id === c.req.param('userId'));
+    if (!user) return userNotFound(c);
+    if (user._id !== caller._id) return failure(c, 403, 'Not your account', 'FORBIDDEN');
+    const fields = await readFields(c);
+    const oldPassword = textField(fields, 'old_password');
+    const newPassword = textField(fields, 'new_password');
+    if (oldPassword === undefined || hashPassword(oldPassword) !== user.passwordHash) {
+      return failure(c, 400, 'The old password is wrong', 'WRONG_OLD_PASSWORD');
+    }
+    if (!validPassword(newPassword))
+      return failure(c, 400, 'Password must have 6 to 20 characters', 'INVALID_PASSWORD');
+    user.passwordHash = hashPassword(newPassword);
+    user.updatedAt = ctx.now().toISOString();
+    return json(c, userJson(user, { withPassword: false }));
+  });
+
   // Each sign-in issues a new token; the earlier ones of the user stay valid.
   api.post('/user-auths/signin', async (c) => {
     const fields = await readFields(c);
