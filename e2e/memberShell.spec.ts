@@ -49,10 +49,15 @@ test('the tabs get the stored identity, and the notification tab pages through t
   expect((await backend.findRequests('GET', '/api/users/profile/')).at(-1)!.decodedPath).toBe(
     `/api/users/profile/${USER_PHONES.somsak}`,
   );
+  // The settings tab hands its phone on to the profile editor.
   await tab(page, 'ຕັ້ງຄ່າ').click();
-  await expect(shell.locator('[data-page="settings"] [data-field="phoneNumber"]')).toHaveText(
+  await shell.getByRole('button', { name: 'ແກ້ໄຂຂໍ້ມູນສ່ວນຕົວ' }).click();
+  await expect(topPage(page).locator('[data-page="edit-profile"]')).toHaveAttribute(
+    'data-phone',
     USER_PHONES.somsak,
   );
+  await page.evaluate(() => window.__vimoTestApp!.navigator().pop());
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'member');
 
   await tab(page, 'ແຈ້ງເຕືອນ').click();
   const items = shell.locator('[data-page="notifications"] [data-notification]');

@@ -4,11 +4,11 @@ import { IonToolbar } from '../../ionic/IonToolbar';
 import './TabPageHeader.css';
 
 /** The brand-coloured title bar of a tab page. */
-export function TabPageHeader({ title }: { title: string }) {
+export function TabPageHeader({ title, isCentered = false }: { title: string; isCentered?: boolean }) {
   return (
     <IonHeader>
       <IonToolbar className="tab-page-header">
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className={isCentered ? 'tab-page-header__title--centered' : undefined}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );
