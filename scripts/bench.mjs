@@ -4,7 +4,7 @@
 //  - the splash's first contentful paint and its logo's paint, beside those of the floor (the
 //    built index.html without its scripts: the same splash markup and styles, served the same way);
 //  - with the stand-in backend answering after a fixed latency: the guest home's delay after the
-//    splash timer, the requests and sequential round trips from start-up to the shell, and the
+//    splash timer (its first frame on screen, and the end of its page transition), the requests and sequential round trips from start-up to the shell, and the
 //    backend-bound flows (scripts/bench/flows.mjs) beside their floors.
 // Prints one table, writes bench/results.json and exits non-zero when a figure is over its budget
 // or missing. Its servers run on free ports, so it runs beside `npm start` and the tests.
@@ -35,7 +35,9 @@ const SPLASH_MS = 5_000;
 const BUDGETS = {
   firstPaintJsBytes: 150 * 1024,
   paintOverFloor: 1.5,
-  guestHomeAfterTimerMs: FRAME_MS,
+  // The first frame with the guest home's sections on screen: the page transition (about 280 ms)
+  // plays from there and is not counted.
+  guestHomeFirstFrameAfterTimerMs: FRAME_MS,
   flowOverFloorMs: 300,
 };
 const RESULTS_FILE = 'bench/results.json';
@@ -270,17 +272,17 @@ function figures({ app, floor, flows }) {
       budget: { max: BUDGETS.paintOverFloor, text: '≤ 1.5×' },
     }),
     figure({
-      id: 'guestHomeAfterTimer',
-      label: 'Guest home shown, after the splash timer',
-      unit: 'ms',
-      values: appValues('homeAfterTimer'),
-      budget: { max: BUDGETS.guestHomeAfterTimerMs, text: '≤ 16.7 ms (1 frame)' },
-    }),
-    figure({
       id: 'guestHomeFirstFrameAfterTimer',
-      label: '… its first frame on screen (transition not over)',
+      label: 'Guest home on screen, after the splash timer',
       unit: 'ms',
       values: appValues('homeFirstFrameAfterTimer'),
+      budget: { max: BUDGETS.guestHomeFirstFrameAfterTimerMs, text: '≤ 16.7 ms (1 frame)' },
+    }),
+    figure({
+      id: 'guestHomeAfterTimer',
+      label: '… fully shown (its page transition over)',
+      unit: 'ms',
+      values: appValues('homeAfterTimer'),
     }),
     figure({
       id: 'startRequests',

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, PageStack, type RouteTable } from './navigation';
 
@@ -68,5 +69,125 @@ describe('opening a named route', () => {
     await screen.findByTestId('plain');
     const pages = [...document.querySelectorAll('ion-nav > .ion-page')].map((page) => page.textContent);
     expect(pages).toEqual(['root', 'next', 'plain']);
+  });
+});
+
+describe('a prepared page', () => {
+  afterEach(cleanup);
+
+  /** A page that counts its effects, so a test sees when they run. */
+  function counted() {
+    const runs = { mounted: 0, unmounted: 0 };
+    function Page() {
+      useEffect(() => {
+        runs.mounted += 1;
+        return () => void (runs.unmounted += 1);
+      }, []);
+      return <div data-testid="prepared">prepared</div>;
+    }
+    return { runs, page: <Page /> };
+  }
+
+  async function stackWithRoot() {
+    const view = render(
+      <PageStack
+        routes={{ '/': () => <div data-testid="root">root</div> }}
+        initialRoute="/"
+        animated={false}
+      />,
+    );
+    await screen.findByTestId('root');
+    return view;
+  }
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+  const topPage = () => document.querySelector('ion-nav > .ion-page:last-child');
+
+  it('is rendered hidden, outside the stack, without its effects; replace shows that same render and runs them', async () => {
+    await stackWithRoot();
+    const { runs, page } = counted();
+    const prepared = appNavigator().prepare(page);
+    await settle();
+
+    const rendered = screen.getByTestId('prepared');
+    const holder = rendered.parentElement!;
+    expect(holder.closest('ion-nav')).toBeNull();
+    expect(holder.hidden).toBe(true);
+    expect(holder.inert).toBe(true);
+    expect(runs.mounted).toBe(0);
+    expect(appNavigator().depth()).toBe(1);
+    expect(topPage()?.textContent).toBe('root');
+
+    await act(async () => void appNavigator().replace(prepared));
+    await waitFor(() => expect(screen.queryByTestId('root')).toBeNull());
+    expect(topPage()).toBe(holder);
+    expect(screen.getByTestId('prepared')).toBe(rendered);
+    expect(holder.hidden).toBe(false);
+    expect(holder.inert).toBe(false);
+    expect(runs.mounted).toBe(1);
+    expect(appNavigator().depth()).toBe(1);
+
+    // Shown, it is the stack's page: disposing of it no longer takes it away.
+    prepared.dispose();
+    await settle();
+    expect(screen.getByTestId('prepared')).toBe(rendered);
+  });
+
+  it('replaces a page pushed above the root as well', async () => {
+    await stackWithRoot();
+    await act(async () => void appNavigator().push(<div data-testid="second">second</div>));
+    await screen.findByTestId('second');
+    const { runs, page } = counted();
+    const prepared = appNavigator().prepare(page);
+    await settle();
+
+    await act(async () => void appNavigator().replace(prepared));
+    await waitFor(() => expect(screen.queryByTestId('second')).toBeNull());
+    expect(topPage()?.textContent).toBe('prepared');
+    expect(runs.mounted).toBe(1);
+    expect([...document.querySelectorAll('ion-nav > .ion-page')].map((p) => p.textContent)).toEqual([
+      'root',
+      'prepared',
+    ]);
+  });
+
+  it.each([
+    ['disposed', (dispose: () => void) => dispose()],
+    ['left when the stack goes', (_dispose: () => void, unmount: () => void) => unmount()],
+  ])('that is never shown leaves nothing behind once %s', async (_how, end) => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      const { unmount } = await stackWithRoot();
+      const { runs, page } = counted();
+      const prepared = appNavigator().prepare(page);
+      await settle();
+      expect(screen.getByTestId('prepared')).toBeTruthy();
+
+      await act(async () => end(() => prepared.dispose(), unmount));
+      await settle();
+      expect(document.body.querySelectorAll(':scope > div[hidden]')).toHaveLength(0);
+      expect(screen.queryByTestId('prepared')).toBeNull();
+      expect(runs).toEqual({ mounted: 0, unmounted: 0 });
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
+  it('once disposed, is no longer found by replace, which renders its element anew', async () => {
+    await stackWithRoot();
+    const { runs, page } = counted();
+    const prepared = appNavigator().prepare(page);
+    await settle();
+    const first = screen.getByTestId('prepared');
+    prepared.dispose();
+    await settle();
+
+    await act(async () => void appNavigator().replace(prepared));
+    await waitFor(() => expect(topPage()?.textContent).toBe('prepared'));
+    expect(screen.getByTestId('prepared')).not.toBe(first);
+    expect(runs.mounted).toBe(1);
   });
 });

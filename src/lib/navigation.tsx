@@ -1,11 +1,14 @@
 /**
  * The page stack. Pages are pushed as elements and popped with a result; the three named
- * routes of the route table can be opened by name. Built on IonNav, whose React delegate
- * renders each pushed element inside the providers above it.
+ * routes of the route table can be opened by name. Built on IonNav with a delegate of our own
+ * that renders each pushed element inside the providers above it, as Ionic's does, and can
+ * render a page ahead of time (`prepare`), hidden, for `replace` to show at once.
  */
 import { IonNav } from '@ionic/react';
 import {
+  Activity,
   createContext,
+  isValidElement,
   useCallback,
   useContext,
   useEffect,
@@ -14,6 +17,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import './navigation.css';
 
 /** Builds a route's page; `preload`, when given, brings its code in, and the route opens once it is. */
@@ -41,13 +45,26 @@ export interface DialogEntry {
   close: (result?: unknown) => void;
 }
 
+/**
+ * A page rendered ahead of time, hidden and with its effects held back, for `replace` to show.
+ * `dispose` drops it unless it has been shown.
+ */
+export interface PreparedPage {
+  dispose(): void;
+}
+
 export interface Navigator {
   /** Pushes a page; resolves with the result it is popped with (undefined for a plain back). */
   push<R = unknown>(page: ReactElement): Promise<R | undefined>;
   /** Pops the top page with a result. False when only the root is left. */
   pop(result?: unknown): Promise<boolean>;
-  /** Replaces the top page with another. */
-  replace<R = unknown>(page: ReactElement): Promise<R | undefined>;
+  /** Replaces the top page with another, or with a prepared page, which shows without rendering. */
+  replace<R = unknown>(page: ReactElement | PreparedPage): Promise<R | undefined>;
+  /**
+   * Renders `page` now, hidden and outside the stack, at low priority and without running its
+   * effects; they run once `replace` shows it.
+   */
+  prepare(page: ReactElement): PreparedPage;
   /** Removes every page and shows this one alone. */
   clearAndPush(page: ReactElement): Promise<void>;
   /** Opens a named route; with `clearStack` every other page is removed. */
@@ -69,10 +86,20 @@ interface Entry {
   resolve: (result: unknown) => void;
 }
 
+/** A page's element and the div ion-nav shows it in; `hidden` is set only for a prepared page. */
+interface PageView extends PreparedPage {
+  id: number;
+  page: ReactElement;
+  div: HTMLElement;
+  hidden?: boolean;
+  component?: () => ReactElement;
+}
+
 class IonNavigator implements Navigator {
   private entries: Entry[] = [];
   private dialogList: DialogEntry[] = [];
-  private readonly dialogListeners = new Set<() => void>();
+  views: PageView[] = [];
+  private readonly listeners = new Set<() => void>();
   private nextId = 1;
   // Ion-nav runs one transition at a time; our calls wait for each other in order.
   private queue: Promise<unknown> = Promise.resolve();
@@ -139,7 +166,8 @@ class IonNavigator implements Navigator {
     });
   }
 
-  replace<R>(page: ReactElement): Promise<R | undefined> {
+  replace<R>(shown: ReactElement | PreparedPage): Promise<R | undefined> {
+    const page = isValidElement(shown) ? () => shown : (shown as PageView).component!;
     const { entry, result } = this.newEntry();
     void this.serial(async () => {
       const el = this.el();
@@ -147,14 +175,72 @@ class IonNavigator implements Navigator {
       const old = this.entries.pop();
       this.entries.push(entry);
       if (length <= 1) {
-        await el.setRoot(() => page, undefined, this.opts());
+        await el.setRoot(page, undefined, this.opts());
       } else {
-        await el.push(() => page, undefined, this.opts());
+        await el.push(page, undefined, this.opts());
         await el.removeIndex(length - 1, 1, { animated: false });
       }
       old?.resolve(undefined);
     });
     return result as Promise<R | undefined>;
+  }
+
+  prepare(page: ReactElement): PreparedPage {
+    const div = document.createElement('div');
+    // Out of ion-nav, which takes each of its children for a page; never seen, focused or tapped.
+    div.hidden = div.inert = true;
+    document.body.append(div);
+    const view: PageView = {
+      id: this.nextId++,
+      page,
+      div,
+      hidden: true,
+      component: () => page,
+      dispose: () => view.hidden && this.drop(div),
+    };
+    this.views = [...this.views, view];
+    this.emit();
+    return view;
+  }
+
+  private drop(div: HTMLElement): void {
+    this.views = this.views.filter((view) => view.div !== div);
+    div.remove();
+    this.emit();
+  }
+
+  /** Ion-nav's framework delegate: puts a page in, as Ionic's React delegate does, or shows a prepared one. */
+  readonly delegate = {
+    attachViewToDom: async (
+      parent: HTMLElement,
+      component: (props: unknown) => ReactElement,
+      props: unknown,
+      classes?: string[],
+    ): Promise<HTMLElement> => {
+      let view = this.views.find((v) => v.hidden && v.component === component);
+      if (view) {
+        view.div.hidden = view.div.inert = view.hidden = false;
+      } else {
+        view = {
+          id: this.nextId++,
+          page: component(props),
+          div: document.createElement('div'),
+          dispose() {},
+        };
+      }
+      if (classes) view.div.classList.add(...classes);
+      parent.append(view.div);
+      this.views = this.views.includes(view) ? [...this.views] : [...this.views, view];
+      // The page's hidden render is committed now, before ion-nav waits for it and plays its transition.
+      flushSync(() => this.emit());
+      return view.div;
+    },
+    removeViewFromDom: async (_parent: HTMLElement, div: HTMLElement): Promise<void> => this.drop(div),
+  };
+
+  /** Removes the prepared pages that were never shown. */
+  disposePrepared(): void {
+    for (const view of this.views) view.dispose();
   }
 
   clearAndPush(page: ReactElement, ready?: Promise<void>): Promise<void> {
@@ -213,12 +299,12 @@ class IonNavigator implements Navigator {
           const i = this.dialogList.indexOf(entry);
           if (i < 0) return; // closed already
           this.dialogList = this.dialogList.filter((d) => d !== entry);
-          this.emitDialogs();
+          this.emit();
           resolve(result as R | undefined);
         },
       };
       this.dialogList = [...this.dialogList, entry];
-      this.emitDialogs();
+      this.emit();
     });
   }
 
@@ -226,13 +312,13 @@ class IonNavigator implements Navigator {
     return this.dialogList;
   }
 
-  subscribeDialogs(listener: () => void): () => void {
-    this.dialogListeners.add(listener);
-    return () => this.dialogListeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  private emitDialogs(): void {
-    for (const listener of [...this.dialogListeners]) listener();
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private closeAllDialogs(): void {
@@ -323,6 +409,7 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
       el?.removeEventListener('ionNavDidChange', onChange);
       document.removeEventListener('ionBackButton', onBack);
       if (activeNavigator === navigator) activeNavigator = null;
+      navigator.disposePrepared();
     };
   }, [navigator]);
 
@@ -332,15 +419,37 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={navRef} root={root} animated={animated} swipeGesture={true} />
+      {/* Ionic's IonNav passes our delegate on in place of its own; its prop types leave it out. */}
+      <IonNav
+        ref={navRef}
+        root={root}
+        animated={animated}
+        swipeGesture={true}
+        {...{ delegate: navigator.delegate }}
+      />
+      <PageViews navigator={navigator} />
       <DialogHost navigator={navigator} animated={animated} />
     </NavigatorContext.Provider>
   );
 }
 
+function PageViews({ navigator }: { navigator: IonNavigator }) {
+  const views = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.views,
+  );
+  return views.map(({ id, page, div, hidden }) =>
+    createPortal(
+      hidden === undefined ? page : <Activity mode={hidden ? 'hidden' : 'visible'}>{page}</Activity>,
+      div,
+      id,
+    ),
+  );
+}
+
 function DialogHost({ navigator, animated }: { navigator: IonNavigator; animated: boolean }) {
   const dialogs = useSyncExternalStore(
-    (onChange) => navigator.subscribeDialogs(onChange),
+    (onChange) => navigator.subscribe(onChange),
     () => navigator.dialogs,
   );
   return (

@@ -1,13 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
-import { LazySignInPage } from '../lazyPages';
+import { useSignInPreload } from './useSignInPreload';
 import './GuestHomePage.css';
 
 /** The guest's home tab: the way to sign in and the entry to an online application. */
@@ -15,8 +14,8 @@ export function GuestHomePage() {
   useAppLanguage();
   const { t } = useTranslation();
   const navigator = useNavigator();
-  // Its sign-in button opens the sign-in page: its code is fetched now, not on the tap.
-  useEffect(() => void LazySignInPage.preload(), []);
+  // Its sign-in button opens the sign-in page.
+  useSignInPreload();
 
   return (
     <IonPage data-page="guest-home">

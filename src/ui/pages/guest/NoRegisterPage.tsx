@@ -1,11 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
 import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
-import { LazySignInPage } from '../lazyPages';
+import { useSignInPreload } from './useSignInPreload';
 import './NoRegisterPage.css';
 
 /** The guest's member tab: an invitation to sign in. */
@@ -13,8 +12,8 @@ export function NoRegisterPage() {
   useAppLanguage();
   const { t } = useTranslation();
   const navigator = useNavigator();
-  // Its sign-in button opens the sign-in page: its code is fetched now, not on the tap.
-  useEffect(() => void LazySignInPage.preload(), []);
+  // Its sign-in button opens the sign-in page.
+  useSignInPreload();
 
   return (
     <IonPage data-page="no-register">

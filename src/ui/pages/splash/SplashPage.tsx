@@ -5,7 +5,7 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { dismissBootSplashWhenShown } from '../../../lib/bootSplash';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../lib/navigation';
+import { useNavigator, type PreparedPage } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
 import { LazyGuestMainPage } from '../lazyPages';
 import { NotificationListen } from './NotificationListen';
@@ -34,22 +34,48 @@ export function SplashPage() {
   );
 }
 
+/** Ion-nav imports the code of its page transition on first use; the splash brings it in earlier. */
+const loadPageTransition = () =>
+  (document.documentElement.getAttribute('mode') === 'ios'
+    ? import('./iosPageTransition')
+    : import('./mdPageTransition')
+  ).catch(() => undefined);
+
 function SplashScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
 
   useEffect(() => {
+    const guestShell = () => (
+      <AreaBoundary>
+        <LazyGuestMainPage />
+      </AreaBoundary>
+    );
+    // Once the splash is on screen and the shell's code is in, the shell is rendered, hidden, so
+    // that the timer only has to show it; its start-up work waits for that.
+    let prepared: PreparedPage | undefined;
+    let stopped = false;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        void loadPageTransition();
+        void LazyGuestMainPage.preload().then(() => {
+          if (!stopped) prepared = navigator.prepare(guestShell());
+        });
+      });
+    });
     const timer = setTimeout(() => {
       performance.mark?.('splash-timer-fired');
       // Only the splash itself may leave: when something covers it, it stays where it is.
       if (navigator.depth() !== 1) return;
-      void navigator.replace(
-        <AreaBoundary>
-          <LazyGuestMainPage />
-        </AreaBoundary>,
-      );
+      void navigator.replace(prepared ?? guestShell());
+      prepared = undefined;
     }, SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      prepared?.dispose();
+    };
   }, [navigator]);
 
   return (
