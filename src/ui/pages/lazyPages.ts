@@ -35,3 +35,15 @@ export const LazyEditProfilePage = lazyPage(() =>
 export const LazyChangePasswordPage = lazyPage(() =>
   import('./setting/ChangePasswordPage').then((m) => m.ChangePasswordPage),
 );
+
+export const LazyRequestProductList = lazyPage(() =>
+  import('./request_loan/RequestProductList').then((m) => m.RequestProductList),
+);
+
+export const LazyRequestProductDetails = lazyPage(() =>
+  import('./request_loan/RequestProductDetails').then((m) => m.RequestProductDetails),
+);
+
+export const LazyRequestLoan = lazyPage(() =>
+  import('./request_loan/RequestLoan').then((m) => m.RequestLoan),
+);
