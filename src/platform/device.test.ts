@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeStoreVersionCheck } from './appUpdate';
 import { FakeBiometrics } from './biometrics';
+import { BrowserCamera, FakeCamera } from './camera';
 import { platformServices, resetPlatform, usePlatformForTests } from './device';
 import { installTestBridge } from './testBridge';
 import { FakeLauncher } from './launcher';
@@ -30,6 +31,8 @@ describe('platformServices in the browser', () => {
     expect(services.launcher).toBeInstanceOf(FakeLauncher);
     expect(services.appUpdate).toBeInstanceOf(FakeStoreVersionCheck);
     expect(services.biometrics).toBeInstanceOf(FakeBiometrics);
+    // The demo chooses real files; a test chooses through the bridge's fake.
+    expect(services.camera).toBeInstanceOf(BrowserCamera);
     expect(services.preferenceBackend).toBe(preferenceBackend);
     expect(services.secureBackend).toBe(secureBackend);
     expect(platformServices()).toBe(services);
@@ -100,6 +103,7 @@ describe('installTestBridge', () => {
     window.__VIMO_TEST__ = { animations: false };
     const services = platformServices();
     expect(installTestBridge(services)).toBe(true);
+    expect(services.camera).toBeInstanceOf(FakeCamera);
     expect(window.__vimoTest).toEqual({
       push: services.push,
       lifecycle: services.lifecycle,
@@ -108,6 +112,7 @@ describe('installTestBridge', () => {
       launcher: services.launcher,
       appUpdate: services.appUpdate,
       biometrics: services.biometrics,
+      camera: services.camera,
     });
   });
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { testFlags } from '../lib/testFlags';
 import { CapacitorStoreVersionCheck, FakeStoreVersionCheck, type StoreVersionCheck } from './appUpdate';
 import { CapacitorBiometrics, FakeBiometrics, type Biometrics } from './biometrics';
+import { BrowserCamera, CapacitorCamera, FakeCamera, type CameraService } from './camera';
 import {
   browserUrlOpener,
   capacitorUrlOpener,
@@ -25,6 +26,7 @@ export interface PlatformServices {
   launcher: OutsideLauncher;
   appUpdate: StoreVersionCheck;
   biometrics: Biometrics;
+  camera: CameraService;
   preferenceBackend: KeyValueBackend;
   secureBackend: KeyValueBackend;
   /** The device's language as a BCP 47 tag, e.g. "en-US". */
@@ -41,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   launcher: FakeLauncher;
   appUpdate: FakeStoreVersionCheck;
   biometrics: FakeBiometrics;
+  camera: FakeCamera;
   preferenceBackend: MemoryBackend;
   secureBackend: MemoryBackend;
 }
@@ -65,6 +68,7 @@ function nativeServices(): PlatformServices {
     launcher: new UrlLauncher(capacitorUrlOpener),
     appUpdate: new CapacitorStoreVersionCheck(),
     biometrics: new CapacitorBiometrics(),
+    camera: new CapacitorCamera(),
     preferenceBackend,
     secureBackend,
     deviceLocale: browserLocale,
@@ -90,6 +94,8 @@ function webServices(): PlatformServices {
     appUpdate: new FakeStoreVersionCheck(),
     // A browser has no fingerprint reader: the demo's prompt passes at once.
     biometrics: new FakeBiometrics(),
+    // End-to-end tests choose the pictures through the bridge.
+    camera: hasDocument && !underTest() ? new BrowserCamera(document) : new FakeCamera(),
     preferenceBackend,
     secureBackend,
     deviceLocale: browserLocale,
@@ -107,6 +113,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     launcher: new FakeLauncher(),
     appUpdate: new FakeStoreVersionCheck(),
     biometrics: new FakeBiometrics(),
+    camera: new FakeCamera(),
     preferenceBackend: new MemoryBackend(),
     secureBackend: new MemoryBackend(),
     deviceLocale: () => 'lo-LA',

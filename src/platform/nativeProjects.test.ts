@@ -29,6 +29,10 @@ const IOS_PURPOSE_STRINGS: Record<string, string> = {
   NSLocationAlwaysAndWhenInUseUsageDescription: '@capacitor/geolocation',
   // Without it iOS refuses Face ID to the app.
   NSFaceIDUsageDescription: '@aparajita/capacitor-biometric-auth',
+  NSPhotoLibraryUsageDescription: '@capacitor/camera (choosing a photo)',
+  NSCameraUsageDescription: '@capacitor/camera (taking a photo)',
+  // Required by the camera plugin's native library even though the app saves no photo.
+  NSPhotoLibraryAddUsageDescription: '@capacitor/camera',
 };
 
 /** The backup domains that hold the app's data (root already covers the next three). */
@@ -177,6 +181,20 @@ const checks: Array<[string, () => void]> = [
         expect(['root-path', 'external-path', 'external-media-path']).not.toContain(entry.tagName);
         expect(entry.getAttribute('path') ?? '', entry.tagName).toMatch(/^(?!\.?\/?$)[\w-]+(\/[\w-]+)*\/?$/);
       }
+    },
+  ],
+  [
+    'Android 11 and 12: Play services brings the photo picker, so a photo pick needs no storage permission',
+    () => {
+      const service = application()?.querySelector(
+        'service[*|name="com.google.android.gms.metadata.ModuleDependencies"]',
+      );
+      expect(androidAttr(service, 'enabled')).toBe('false');
+      expect(androidAttr(service, 'exported')).toBe('false');
+      expect(androidAttr(service?.querySelector('intent-filter > action'), 'name')).toBe(
+        'com.google.android.gms.metadata.MODULE_DEPENDENCIES',
+      );
+      expect(service?.querySelector('meta-data[*|name="photopicker_activity:0:required"]')).not.toBeNull();
     },
   ],
   [

@@ -1,6 +1,7 @@
 import { testFlags } from '../lib/testFlags';
 import { FakeStoreVersionCheck } from './appUpdate';
 import { FakeBiometrics } from './biometrics';
+import { FakeCamera } from './camera';
 import { platformServices, type PlatformServices } from './device';
 import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
@@ -16,6 +17,7 @@ export interface VimoTestBridge {
   launcher: FakeLauncher;
   appUpdate: FakeStoreVersionCheck;
   biometrics: FakeBiometrics;
+  camera: FakeCamera;
 }
 
 declare global {
@@ -30,7 +32,7 @@ declare global {
  */
 export function installTestBridge(services: PlatformServices = platformServices()): boolean {
   if (!testFlags()) return false;
-  const { push, lifecycle, location, toast, launcher, appUpdate, biometrics } = services;
+  const { push, lifecycle, location, toast, launcher, appUpdate, biometrics, camera } = services;
   if (
     !(push instanceof FakePush) ||
     !(lifecycle instanceof FakeLifecycle) ||
@@ -38,10 +40,11 @@ export function installTestBridge(services: PlatformServices = platformServices(
     !(toast instanceof FakeToast) ||
     !(launcher instanceof FakeLauncher) ||
     !(appUpdate instanceof FakeStoreVersionCheck) ||
-    !(biometrics instanceof FakeBiometrics)
+    !(biometrics instanceof FakeBiometrics) ||
+    !(camera instanceof FakeCamera)
   ) {
     return false;
   }
-  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate, biometrics };
+  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate, biometrics, camera };
   return true;
 }

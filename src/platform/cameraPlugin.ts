@@ -1,0 +1,69 @@
+// The camera plugin itself, fetched by CapacitorCamera on first use.
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { ImagePick, PickImageOptions } from './camera';
+
+const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+const DENIED = new Set(['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0005']);
+
+/** The outcome of a pick the plugin rejected, by the structured code its native side gives. */
+export function outcomeOfError(error: unknown): 'cancelled' | 'denied' | 'failed' {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return 'failed';
+  if (CANCELLED.has(code)) return 'cancelled';
+  return DENIED.has(code) ? 'denied' : 'failed';
+}
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+/** The file's own name, the last part of its native path; a made-up one when it has none. */
+export function fileNameOf(result: MediaResult): string {
+  const last = result.uri?.split(/[/\\]/).pop()?.split(/[?#]/)[0];
+  if (last) {
+    try {
+      return decodeURIComponent(last);
+    } catch {
+      return last;
+    }
+  }
+  return `image.${result.metadata?.format ?? 'jpg'}`;
+}
+
+export async function pickImage(_options: PickImageOptions): Promise<ImagePick> {
+  let result: MediaResult | undefined;
+  try {
+    ({
+      results: [result],
+    } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: false,
+      limit: 1,
+      includeMetadata: true,
+      editable: 'no',
+      presentationStyle: 'fullscreen',
+    }));
+  } catch (error) {
+    return { outcome: outcomeOfError(error) };
+  }
+  if (!result?.webPath) return { outcome: 'cancelled' };
+
+  // webPath is served by the app's own web view, which hands out the file as it is.
+  const response = await fetch(result.webPath);
+  if (!response.ok) return { outcome: 'failed' };
+  const blob = await response.blob();
+  const format = result.metadata?.format?.toLowerCase();
+  return {
+    outcome: 'picked',
+    image: {
+      bytes: new Uint8Array(await blob.arrayBuffer()),
+      fileName: fileNameOf(result),
+      contentType: blob.type || (format && TYPES[format]) || 'application/octet-stream',
+    },
+  };
+}
