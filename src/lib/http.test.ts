@@ -9,14 +9,18 @@ import {
   decodeReplyText,
   encodeComponent3986,
   failureText,
+  filePart,
   formBody,
   headersFor,
   jsonBody,
   joinUrl,
+  multipartBody,
   parseJson,
   path,
   queryString,
+  textPart,
 } from './http';
+import { clearDebugLines, debugLines } from './log';
 
 const BASE = 'http://backend.test/api';
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -192,6 +196,46 @@ describe('HttpClient against the stand-in backend', () => {
     const request = backend.requests.last('PUT', '/api/health')!;
     expect(request.body).toBe('{"phoneNumber":"+85620","password":"x"}');
     expect(request.headers.authorization).toBe('Bearer tok');
+  });
+
+  it('sends a multipart body: parts in order, the file with its name and type, fetch’s own boundary', async () => {
+    const picture = bytes(0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a);
+    let seen: FormData | null = null;
+    const capture = new HttpClient({
+      baseUrl: BASE,
+      timeoutMs: 1000,
+      fetch: async (input, init) => {
+        seen = await new Request(input, init).clone().formData();
+        return backend.fetch(input, init);
+      },
+    });
+    clearDebugLines();
+    await capture.send({
+      method: 'POST',
+      path: '/health',
+      headers: 'public',
+      body: multipartBody([
+        textPart('key', '42_photo.png'),
+        textPart('Policy', 'eyJzZWNyZXQiOiJ4In0='),
+        filePart('file', '42_photo.png', 'application/octet-stream', picture),
+        textPart('after', 'last'),
+      ]),
+    });
+
+    const request = backend.requests.last('POST', '/api/health')!;
+    const contentType = request.headers['content-type']!;
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+    expect(boundary, contentType).toBeTruthy();
+    expect(request.body.split(`--${boundary}`).filter((p) => p.includes('name='))).toHaveLength(4);
+
+    const entries = [...seen!.entries()];
+    expect(entries.map(([name]) => name)).toEqual(['key', 'Policy', 'file', 'after']);
+    const file = entries[2]![1] as File;
+    expect([file.name, file.type]).toEqual(['42_photo.png', 'application/octet-stream']);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(picture);
+    // The header set's JSON content type is not sent beside the multipart one.
+    expect(Object.keys(request.headers).filter((h) => h === 'content-type')).toHaveLength(1);
+    expect(debugLines().join('\n')).not.toMatch(/42_photo|eyJzZWNyZXQ|last/);
   });
 
   it('reports a dropped connection as a transport failure', async () => {

@@ -1,6 +1,6 @@
 /**
  * How every request to the backend is formed and every reply read: URL building with
- * percent-encoded values, the fixed header sets, form and JSON bodies, charset decoding,
+ * percent-encoded values, the fixed header sets, form, JSON and multipart bodies, charset decoding,
  * a time-out, the three failure styles, and debug lines without secrets.
  */
 import { config } from './config';
@@ -110,9 +110,15 @@ export function headersFor(set: HeaderSet, token?: string | null): Record<string
 // ---------------------------------------------------------------------------------------------
 // Bodies
 
+/** One part of a multipart form: a text field, or a file with its name and content type. */
+export type MultipartPart =
+  | { kind: 'text'; name: string; value: string }
+  | { kind: 'file'; name: string; fileName: string; contentType: string; bytes: Uint8Array<ArrayBuffer> };
+
 export type RequestBody =
   | { kind: 'form'; fields: readonly (readonly [string, string])[] }
-  | { kind: 'json'; value: Record<string, unknown> };
+  | { kind: 'json'; value: Record<string, unknown> }
+  | { kind: 'multipart'; parts: readonly MultipartPart[] };
 
 export const formBody = (fields: readonly (readonly [string, string])[]): RequestBody => ({
   kind: 'form',
@@ -121,10 +127,34 @@ export const formBody = (fields: readonly (readonly [string, string])[]): Reques
 /** A JSON object body; members are written in the order the object holds them. */
 export const jsonBody = (value: Record<string, unknown>): RequestBody => ({ kind: 'json', value });
 
-function encodeBody(body: RequestBody, headers: Record<string, string>): string | URLSearchParams {
+/** A multipart/form-data body; the parts are sent in the order given. */
+export const multipartBody = (parts: readonly MultipartPart[]): RequestBody => ({ kind: 'multipart', parts });
+export const textPart = (name: string, value: string): MultipartPart => ({ kind: 'text', name, value });
+export const filePart = (
+  name: string,
+  fileName: string,
+  contentType: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): MultipartPart => ({ kind: 'file', name, fileName, contentType, bytes });
+
+function dropContentType(headers: Record<string, string>): void {
+  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+}
+
+function encodeBody(body: RequestBody, headers: Record<string, string>): string | FormData {
+  if (body.kind === 'multipart') {
+    // fetch writes the Content-Type with the boundary it chose; one of our own would not match it.
+    dropContentType(headers);
+    const form = new FormData();
+    for (const part of body.parts) {
+      if (part.kind === 'text') form.append(part.name, part.value);
+      else form.append(part.name, new Blob([part.bytes], { type: part.contentType }), part.fileName);
+    }
+    return form;
+  }
   if (body.kind === 'form') {
     // The form encoding's own content type, also when the header set names another one.
-    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    dropContentType(headers);
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     const params = new URLSearchParams();
     for (const [k, v] of body.fields) params.append(k, v);
