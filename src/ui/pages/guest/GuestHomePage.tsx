@@ -5,7 +5,9 @@ import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
+import { LazyRequestProductList } from '../lazyPages';
 import { useSignInPreload } from './useSignInPreload';
 import './GuestHomePage.css';
 
@@ -24,8 +26,18 @@ export function GuestHomePage() {
           <img className="guest-home__logo" src="images/vimo.png" alt="Vimo" width={96} height={96} />
         </div>
         <ProfilePictureWidget title={t('login')} callback={() => void navigator.openRoute('/signin')} />
-        {/* The catalogue it leads to comes with the loan application. */}
-        <button type="button" className="guest-home__tile" data-tile="online_application">
+        <button
+          type="button"
+          className="guest-home__tile"
+          data-tile="online_application"
+          onClick={() =>
+            void navigator.push(
+              <AreaBoundary>
+                <LazyRequestProductList userType="NON_MEMBER" userRecord={{}} />
+              </AreaBoundary>,
+            )
+          }
+        >
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
           <span>{t('online_application')}</span>
         </button>

@@ -15,7 +15,7 @@ import { IonIcon } from '../../ionic/IonIcon';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
-import { LazyGuestMainPage } from '../lazyPages';
+import { LazyGuestMainPage, LazyRequestProductList } from '../lazyPages';
 import './MemberHomePage.css';
 
 type HomeState =
@@ -85,8 +85,18 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
               <p className="member-home__name">{memberName(state.card, state.user)}</p>
               <p className="member-home__phone">{phoneNumber}</p>
             </div>
-            {/* The catalogue it leads to comes with the loan application. */}
-            <button type="button" className="member-home__tile" data-tile="online_application">
+            <button
+              type="button"
+              className="member-home__tile"
+              data-tile="online_application"
+              onClick={() =>
+                void navigator.push(
+                  <AreaBoundary>
+                    <LazyRequestProductList userType="MEMBER" userRecord={state.card ?? {}} />
+                  </AreaBoundary>,
+                )
+              }
+            >
               <IonIcon icon={documentTextOutline} aria-hidden="true" />
               <span>{t('online_application')}</span>
             </button>
