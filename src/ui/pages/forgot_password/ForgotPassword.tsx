@@ -1,28 +1,98 @@
 import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../lib/navigation';
+import { TextController } from '../../../lib/TextController';
+import { readHolder } from '../../../lib/useHolder';
+import { ForgotPasswordProvider } from '../../../providers/ForgotPasswordProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
-import { IonBackButton } from '../../ionic/IonBackButton';
-import { IonButtons } from '../../ionic/IonButtons';
 import { IonContent } from '../../ionic/IonContent';
-import { IonHeader } from '../../ionic/IonHeader';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
+import { colors } from '../../ui_constants/colors';
+import { BackgroundWidget } from '../../widgets/BackgroundWidget';
+import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { validatePhoneNumber } from '../../widgets/fieldValidators';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { LogoTitleBar } from '../../widgets/LogoTitleBar';
+import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { StepColorForgotWidget } from '../../widgets/StepColorForgotWidget';
+import { VimoAlertDialogWidget } from '../../widgets/VimoAlertDialogWidget';
+import { ForgotPasswordOTPPage } from './ForgotPasswordOTPPage';
+import { checkPhoneAndRequestOtp } from './forgotPasswordFlow';
+import './forgotPassword.css';
 
-// The forgotten-password steps come with the rest of the account pages; this holds their entry.
+// The system's own text: it stays Lao whatever the language.
+const NOT_REGISTERED_TEXT = 'ບໍມີເບີໃນລະບົບ ກະລຸນາລົງທະບຽນ';
+
+/** Forgotten password, step 1: the phone number, checked as registered, gets a one-time code. */
 export function ForgotPassword() {
   useAppLanguage();
   const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [{ phonePageFrameKey }] = useState(() => readHolder(ForgotPasswordProvider));
+  const [phone] = useState(() => new TextController());
+  const [isLoading, setLoading] = useState(false);
+  const [isNotRegistered, setNotRegistered] = useState(false);
+  const [hasTriedSubmit, setTriedSubmit] = useState(false);
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const onConfirm = async () => {
+    setTriedSubmit(true);
+    const digits = phone.text;
+    if (validatePhoneNumber(digits)) return;
+    setLoading(true);
+    const outcome = await checkPhoneAndRequestOtp(digits);
+    if (!isShown.current) return;
+    if (outcome === 'codeSent') void navigator.push(<ForgotPasswordOTPPage phoneNumber={digits} />);
+    setLoading(false);
+    if (outcome === 'notRegistered') setNotRegistered(true);
+    else if (outcome === 'unreachable') showServiceUnreachable(t);
+  };
+
   return (
-    <IonPage data-page="forgot-password">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('forget_password')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+    <IonPage data-page="forgot-password" className="forgot-page">
+      <LogoTitleBar />
+      <IonContent className="forgot-page__content">
+        {isNotRegistered ? (
+          <VimoAlertDialogWidget
+            title={t('correct')}
+            message={NOT_REGISTERED_TEXT}
+            callback={() => void navigator.pop()}
+          />
+        ) : isLoading ? (
+          <LoadingPage />
+        ) : (
+          <div className="forgot-page__stack" data-frame={phonePageFrameKey.id}>
+            <div className="forgot-page__band" />
+            <div className="forgot-page__steps">
+              <StepColorForgotWidget colors={[colors.accent, colors.white, colors.white]} />
+            </div>
+            <BackgroundWidget top={100}>
+              <form
+                className="forgot-page__column"
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void onConfirm();
+                }}
+              >
+                <h1 className="forgot-page__heading">{t('please_enter_phone_number_tittle')}</h1>
+                <p className="forgot-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
+                <PhoneNumberTextWidget controller={phone} showError={hasTriedSubmit} />
+                <div className="forgot-page__gap" />
+                <ButtonWidget title={t('comfirmed')} radius={60} callback={() => void onConfirm()} />
+              </form>
+            </BackgroundWidget>
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

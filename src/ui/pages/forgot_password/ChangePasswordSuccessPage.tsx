@@ -1,0 +1,58 @@
+import { IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../lib/navigation';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonContent } from '../../ionic/IonContent';
+import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { SuccessPageWidget } from '../../widgets/SuccessPageWidget';
+import { LazySignInPage } from '../lazyPages';
+import './forgotPassword.css';
+
+/** The picture shown for a user without one of their own. */
+export const DEFAULT_PICTURE_KEY = '46c779d6-da9e-476c-8833-2ee0dbee4336.png';
+const PLACEHOLDER = 'images/png/500xd.png';
+
+export interface ChangePasswordSuccessPageProps {
+  /** Object-store key of the user's picture; none for the default picture. */
+  image: string | null;
+  /** The user's first name. */
+  name: string;
+}
+
+/** The password is set: the user's name and picture, and the way to a fresh sign-in. */
+export function ChangePasswordSuccessPage({ image, name }: ChangePasswordSuccessPageProps) {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
+    <IonPage data-page="change-password-success" className="forgot-page">
+      <IonContent className="forgot-page__content forgot-page__content--brand">
+        <SuccessPageWidget>
+          <div className="forgot-success">
+            <h1 className="forgot-success__title">{t('password_change_complete')}</h1>
+            <p className="forgot-success__welcome" data-field="welcome">
+              {t('welcome_all')} {name}
+            </p>
+            <span data-field="picture" data-picture-key={image ?? DEFAULT_PICTURE_KEY}>
+              <NetworkPicture
+                pictureKey={image ?? DEFAULT_PICTURE_KEY}
+                placeholder={PLACEHOLDER}
+                width={200}
+                height={200}
+                radius="full"
+              />
+            </span>
+            <div className="forgot-success__button">
+              <ButtonWidget
+                title={t('success')}
+                radius={60}
+                callback={() => void navigator.push(<LazySignInPage />)}
+              />
+            </div>
+          </div>
+        </SuccessPageWidget>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,149 @@
+import { ApiError, HttpClient, jsonBody, parseJson } from '../../../lib/http';
+import { keyStore, type KeyStore } from '../../../lib/keyStore';
+import { debugLog } from '../../../lib/log';
+import { USER_FORGOT_PASSWORD_KEY } from '../../../lib/storedKeys';
+import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
+
+/** "+85620" and the 8 digits: the registered-number check and the reset. */
+export const internationalPhone = (digits: string) => `+85620${digits}`;
+/** "020" and the 8 digits: the one-time-code calls. */
+export const localPhone = (digits: string) => `020${digits}`;
+
+/** What the new-password step shows of the user: all that is kept between the steps. */
+export interface ForgotPasswordUser {
+  localfirstname: string | null;
+  image: string | null;
+}
+
+export interface FlowDependencies {
+  http?: HttpClient;
+  users?: Pick<CustomerApi, 'checkPhoneNumberResetPassword' | 'resetPassword'>;
+  keys?: Pick<KeyStore, 'getString' | 'setString' | 'remove'>;
+}
+
+/** `unreachable`: no answer, or one that could not be read. */
+export type CheckOutcome = 'codeSent' | 'notRegistered' | 'codeRefused' | 'unreachable';
+export type RequestOutcome = 'sent' | 'refused' | 'unreachable';
+export type VerifyOutcome = { outcome: 'verified'; token: string } | { outcome: 'refused' | 'unreachable' };
+export type ResetOutcome = 'reset' | 'refused' | 'unreachable';
+
+const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+// Not waited for: the key store answers the next page's read from memory at once.
+function started(write: Promise<void>): void {
+  void write.catch(() => undefined);
+}
+
+/** Asks for a code for the number; only 200 counts as sent. */
+export async function requestOtp(mobileno: string, deps: FlowDependencies = {}): Promise<RequestOutcome> {
+  const http = deps.http ?? new HttpClient();
+  try {
+    const reply = await http.send({
+      method: 'POST',
+      path: '/otp/request',
+      headers: 'plainJson',
+      body: jsonBody({ mobileno }),
+    });
+    return reply.status === 200 ? 'sent' : 'refused';
+  } catch (error) {
+    debugLog(`Code request got no answer: ${errorName(error)}`);
+    return 'unreachable';
+  }
+}
+
+/**
+ * Step 1: is the number registered? Only the JSON text "SUCCESSFULLY" says so, whatever the
+ * status; then a code is requested for it.
+ */
+export async function checkPhoneAndRequestOtp(
+  digits: string,
+  deps: FlowDependencies = {},
+): Promise<CheckOutcome> {
+  const users = deps.users ?? new UserApiService();
+  let reply: unknown;
+  try {
+    reply = parseJson(await users.checkPhoneNumberResetPassword(internationalPhone(digits)));
+  } catch (error) {
+    debugLog(`Registered-number check got no usable answer: ${errorName(error)}`);
+    return 'unreachable';
+  }
+  if (reply !== 'SUCCESSFULLY') return 'notRegistered';
+  started((deps.keys ?? keyStore()).setString(USER_FORGOT_PASSWORD_KEY, JSON.stringify(reply)));
+  const sent = await requestOtp(localPhone(digits), deps);
+  return sent === 'sent' ? 'codeSent' : sent === 'refused' ? 'codeRefused' : 'unreachable';
+}
+
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/**
+ * Step 2: checks the typed code. A verified code gives the reset token; of the user record only
+ * the name and picture key are kept for step 3 (the record also carries the password hash).
+ */
+export async function verifyOtp(
+  digits: string,
+  code: string,
+  deps: FlowDependencies = {},
+): Promise<VerifyOutcome> {
+  const http = deps.http ?? new HttpClient();
+  let reply: unknown;
+  try {
+    const answer = await http.send({
+      method: 'POST',
+      path: '/otp/verify',
+      headers: 'plainJson',
+      body: jsonBody({ mobileno: localPhone(digits), code }),
+    });
+    if (answer.status !== 200) return { outcome: 'refused' };
+    reply = answer.json();
+  } catch (error) {
+    debugLog(`Code check got no usable answer: ${errorName(error)}`);
+    return { outcome: 'unreachable' };
+  }
+  const { userData, token } = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<
+    string,
+    unknown
+  >;
+  if (typeof token !== 'string' || token === '' || typeof userData !== 'object' || userData === null) {
+    debugLog('Code check answer without a user record or reset token');
+    return { outcome: 'refused' };
+  }
+  const record = userData as Record<string, unknown>;
+  const kept: ForgotPasswordUser = {
+    localfirstname: textOrNull(record.localfirstname),
+    image: textOrNull(record.image),
+  };
+  started((deps.keys ?? keyStore()).setString(USER_FORGOT_PASSWORD_KEY, JSON.stringify(kept)));
+  return { outcome: 'verified', token };
+}
+
+/** The user kept by step 2; none before it (the key then holds step 1's text) or when absent. */
+export function readForgotPasswordUser(deps: FlowDependencies = {}): ForgotPasswordUser | null {
+  const text = (deps.keys ?? keyStore()).getString(USER_FORGOT_PASSWORD_KEY);
+  if (text === null) return null;
+  try {
+    const value = parseJson(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const record = value as Record<string, unknown>;
+    return { localfirstname: textOrNull(record.localfirstname), image: textOrNull(record.image) };
+  } catch {
+    return null;
+  }
+}
+
+/** Step 3: sets the new password with the reset token; the hand-over key goes once it is set. */
+export async function resetForgottenPassword(
+  password: string,
+  phoneNumber: string,
+  token: string,
+  deps: FlowDependencies = {},
+): Promise<ResetOutcome> {
+  const users = deps.users ?? new UserApiService();
+  try {
+    await users.resetPassword(password, phoneNumber, token);
+  } catch (error) {
+    debugLog(`Password reset failed: ${errorName(error)}`);
+    return error instanceof ApiError ? 'refused' : 'unreachable';
+  }
+  started((deps.keys ?? keyStore()).remove(USER_FORGOT_PASSWORD_KEY));
+  return 'reset';
+}
