@@ -99,6 +99,39 @@ describe('rails', () => {
     expect(holder.productPhoneList).toBe(before);
     expect(before.length).toBeGreaterThan(0);
     expect(notified).toHaveBeenCalledTimes(2);
+    expect(holder.hasRailLoadFailed).toBe(true);
+    expect(holder.isLoadingRails).toBe(false);
+  });
+
+  it('tells while a rail loads and whether its latest load failed', async () => {
+    const { holder } = watched();
+    expect([holder.isLoadingRails, holder.hasRailLoadFailed]).toEqual([false, false]);
+    env.backend.faults.add({ path: RAIL_PATH, status: 503, body: '{}', times: 1 });
+    const load = holder.fetchPhoneProduct();
+    expect(holder.isLoadingRails).toBe(true);
+    await load;
+    expect([holder.isLoadingRails, holder.hasRailLoadFailed]).toEqual([false, true]);
+
+    await holder.fetchPhoneProduct();
+    expect([holder.isLoadingRails, holder.hasRailLoadFailed]).toEqual([false, false]);
+    expect(holder.productPhoneList.length).toBeGreaterThan(0);
+  });
+
+  it('reloads only the rails whose latest load failed', async () => {
+    const { holder } = watched();
+    env.backend.faults.add({ path: RAIL_PATH, drop: true, times: 2 });
+    await holder.fetchGoldProduct();
+    await holder.fetchEVMotorbikeProduct();
+    await holder.fetchPhoneProduct();
+    env.backend.requests.clear();
+
+    await holder.reloadFailedRails();
+
+    const asked = env.backend.requests.all.map((r) => new URLSearchParams(r.query).get('productCategory'));
+    expect(asked.sort()).toEqual([CATEGORY_IDS.gold, CATEGORY_IDS.ev].sort());
+    expect(holder.hasRailLoadFailed).toBe(false);
+    expect(holder.productGoldList.length).toBeGreaterThan(0);
+    expect(holder.evMotorbike.length).toBeGreaterThan(0);
   });
 
   it('a failing rail leaves the search’s loading flag alone', async () => {

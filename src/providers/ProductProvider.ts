@@ -24,6 +24,9 @@ function resultList(body: unknown): unknown[] {
   return list;
 }
 
+type RailKey = 'phone' | 'gold' | 'general' | 'brandName' | 'ev';
+type LoadState = 'loading' | 'loaded' | 'failed';
+
 /** The catalogue page's five product rails and the paged results of the filter search. */
 export class ProductProvider extends Notifier {
   private readonly http = new HttpClient();
@@ -41,6 +44,8 @@ export class ProductProvider extends Notifier {
   /** Bumped by each new search; replies that belong to an older one are dropped. */
   #searchGeneration = 0;
   #furtherPage: Promise<void> | null = null;
+  /** How the latest load of each rail went; a rail never asked for has no entry. */
+  readonly #railLoads = new Map<RailKey, LoadState>();
 
   get productPhoneList(): readonly CatalogueProduct[] {
     return this.#productPhoneList;
@@ -74,6 +79,15 @@ export class ProductProvider extends Notifier {
     return this.#isLoadingMore;
   }
 
+  /** True while a rail loads. */
+  get isLoadingRails(): boolean {
+    return [...this.#railLoads.values()].includes('loading');
+  }
+  /** True when the latest load of some rail failed; that rail still holds what it had. */
+  get hasRailLoadFailed(): boolean {
+    return [...this.#railLoads.values()].includes('failed');
+  }
+
   get _phoneCategoryId(): string {
     return config().productLineIds.phone;
   }
@@ -93,28 +107,47 @@ export class ProductProvider extends Notifier {
   // --- rails ---------------------------------------------------------------------------------
 
   fetchPhoneProduct(): Promise<void> {
-    return this.loadRail(this._phoneCategoryId, (list) => (this.#productPhoneList = list));
+    return this.loadRail('phone', this._phoneCategoryId, (list) => (this.#productPhoneList = list));
   }
 
   fetchGoldProduct(): Promise<void> {
-    return this.loadRail(this._goldCategoryId, (list) => (this.#productGoldList = list));
+    return this.loadRail('gold', this._goldCategoryId, (list) => (this.#productGoldList = list));
   }
 
   fetchProduct(): Promise<void> {
-    return this.loadRail(this._productCategoryId, (list) => (this.#productList = list));
+    return this.loadRail('general', this._productCategoryId, (list) => (this.#productList = list));
   }
 
   fetchBrandNameProduct(): Promise<void> {
-    return this.loadRail(this._brandNameCategoryId, (list) => (this.#brandNameList = list));
+    return this.loadRail('brandName', this._brandNameCategoryId, (list) => (this.#brandNameList = list));
   }
 
   fetchEVMotorbikeProduct(): Promise<void> {
-    return this.loadRail(this._evMotorbikeCategoryId, (list) => (this.#evMotorbike = list));
+    return this.loadRail('ev', this._evMotorbikeCategoryId, (list) => (this.#evMotorbike = list));
+  }
+
+  /** Loads again each rail whose latest load failed. */
+  reloadFailedRails(): Promise<void> {
+    const loads: Record<RailKey, () => Promise<void>> = {
+      phone: () => this.fetchPhoneProduct(),
+      gold: () => this.fetchGoldProduct(),
+      general: () => this.fetchProduct(),
+      brandName: () => this.fetchBrandNameProduct(),
+      ev: () => this.fetchEVMotorbikeProduct(),
+    };
+    const failed = [...this.#railLoads].filter(([, state]) => state === 'failed').map(([key]) => key);
+    return Promise.all(failed.map((key) => loads[key]())).then(() => undefined);
   }
 
   /** Notifies before and after; the rail changes only on a 200 reply with a product list. */
-  private async loadRail(categoryId: string, replace: (list: CatalogueProduct[]) => void): Promise<void> {
+  private async loadRail(
+    key: RailKey,
+    categoryId: string,
+    replace: (list: CatalogueProduct[]) => void,
+  ): Promise<void> {
+    this.#railLoads.set(key, 'loading');
     this.notifyListeners();
+    let outcome: LoadState = 'failed';
     try {
       const reply = await this.http.send({
         method: 'GET',
@@ -128,10 +161,16 @@ export class ProductProvider extends Notifier {
       });
       // Parsed whatever the status: a body that is not JSON counts as a failure.
       const body = reply.utf8Json();
-      if (reply.status === 200) replace(ratedProducts(resultList(body)));
+      if (reply.status === 200) {
+        replace(ratedProducts(resultList(body)));
+        outcome = 'loaded';
+      } else {
+        debugLog(`Server error: ${reply.status}`);
+      }
     } catch (error) {
       debugLog(`Caught an error: ${String(error)}`);
     }
+    this.#railLoads.set(key, outcome);
     this.notifyListeners();
   }
 
