@@ -122,6 +122,21 @@ describe('fetchCategorie', () => {
     expect(holder.categoryList).toEqual(list);
     expect(slotsOf(holder)).toEqual(slots);
     expect(notified).toHaveBeenCalledTimes(1);
+    expect([holder.isLoadingCategories, holder.hasCategoryLoadFailed]).toEqual([false, true]);
+  });
+
+  it('tells while it loads and whether the latest load failed', async () => {
+    const { holder } = watched();
+    expect([holder.isLoadingCategories, holder.hasCategoryLoadFailed]).toEqual([false, false]);
+    env.backend.faults.add({ path: CATEGORIES_PATH, drop: true, times: 1 });
+    const failing = holder.fetchCategorie();
+    expect(holder.isLoadingCategories).toBe(true);
+    await failing;
+    expect([holder.isLoadingCategories, holder.hasCategoryLoadFailed]).toEqual([false, true]);
+
+    await holder.fetchCategorie();
+    expect([holder.isLoadingCategories, holder.hasCategoryLoadFailed]).toEqual([false, false]);
+    expect(holder.categoryList.length).toBeGreaterThan(0);
   });
 });
 
@@ -249,6 +264,43 @@ describe('fetchSimilarProducts', () => {
     await newer;
     expect(holder.isLoading).toBe(false);
     expect(holder.similarProducts.length).toBeGreaterThan(0);
+  });
+});
+
+describe('loadSimilarProducts', () => {
+  it('gives the rated products to the caller and leaves the holder’s list and flag alone', async () => {
+    const { holder, notified } = watched();
+    const products = await holder.loadSimilarProducts(
+      CATEGORY_IDS.phone,
+      productId(1),
+      SHOP_PORTAL_IDS.vimoMobile,
+    );
+
+    expect(env.backend.requests.all.at(-1)?.query).toBe(
+      `productId=${productId(1)}&shopPortal=${SHOP_PORTAL_IDS.vimoMobile}&productCategory=${CATEGORY_IDS.phone}`,
+    );
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.map((p) => p._id)).not.toContain(productId(1));
+    expect(products.map((p) => p.shopPortal?._id)).not.toContain(SHOP_PORTAL_IDS.newDealer);
+    expect(holder.similarProducts).toEqual([]);
+    expect(holder.isLoading).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; fault: FaultSpec }>([
+    { name: '500', fault: { path: SIMILAR_PATH, status: 500, body: '{"similarProducts":[]}' } },
+    { name: 'a body that is not JSON', fault: { path: SIMILAR_PATH, status: 200, body: 'oops' } },
+    { name: 'no similarProducts list', fault: { path: SIMILAR_PATH, status: 200, body: '{"result":[]}' } },
+    { name: 'a dropped connection', fault: { path: SIMILAR_PATH, drop: true } },
+  ])('$name: fails', async ({ fault }) => {
+    env.backend.faults.add(fault);
+    await expect(
+      new CategorieProvider().loadSimilarProducts(
+        CATEGORY_IDS.phone,
+        productId(1),
+        SHOP_PORTAL_IDS.vimoMobile,
+      ),
+    ).rejects.toThrow();
   });
 });
 

@@ -53,6 +53,7 @@ export class CategorieProvider extends Notifier {
   #isLoading = false;
   /** Bumped by each similar-products load; a reply for an older one is dropped. */
   #similarGeneration = 0;
+  #categoryLoad: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
 
   #productDatas: CatalogueProduct | null = null;
   #infoCustomer: DraftSection | null = null;
@@ -94,6 +95,14 @@ export class CategorieProvider extends Notifier {
   }
   get selectedCategorys(): readonly CategorySelectionEntry[] {
     return this.#selectedCategorys;
+  }
+  /** True while the store categories load. */
+  get isLoadingCategories(): boolean {
+    return this.#categoryLoad === 'loading';
+  }
+  /** True when the latest load of the store categories failed; the lists keep what they had. */
+  get hasCategoryLoadFailed(): boolean {
+    return this.#categoryLoad === 'failed';
   }
   /** True while the similar products load. */
   get isLoading(): boolean {
@@ -137,6 +146,8 @@ export class CategorieProvider extends Notifier {
 
   /** Loads the store categories; notifies once, whatever the outcome, and never throws. */
   async fetchCategorie(): Promise<void> {
+    this.#categoryLoad = 'loading';
+    let outcome: 'loaded' | 'failed' = 'failed';
     try {
       const reply = await this.http.send({ method: 'GET', path: '/store-categories', headers: 'plainJson' });
       if (reply.status === 200) {
@@ -151,10 +162,14 @@ export class CategorieProvider extends Notifier {
           const code = catalogueCodeOf(category);
           if (code) this.#slots[code] = category;
         }
+        outcome = 'loaded';
+      } else {
+        debugLog(`Store categories not loaded: status ${reply.status}`);
       }
     } catch (error) {
       debugLog(`Store categories not loaded: ${String(error)}`);
     }
+    this.#categoryLoad = outcome;
     this.notifyListeners();
   }
 
@@ -168,30 +183,42 @@ export class CategorieProvider extends Notifier {
     }
   }
 
+  /**
+   * Up to 10 rated products like the one shown, for a caller that keeps its own list; fails on
+   * anything but a 200 reply with a product list. Touches no state of the holder.
+   */
+  async loadSimilarProducts(
+    categoryId: unknown,
+    productId: unknown,
+    shopPortalId: unknown,
+  ): Promise<CatalogueProduct[]> {
+    const query = queryString([
+      ['productId', idText(productId)],
+      ['shopPortal', idText(shopPortalId)],
+      ['productCategory', idText(categoryId)],
+    ]);
+    const reply = await this.http.send({
+      method: 'GET',
+      path: path`/dealer-product/v2/similar-products/limit/${10}/page/${0}` + query,
+      headers: 'plainJson',
+    });
+    if (reply.status !== 200) throw new Error(`Similar products answered ${reply.status}`);
+    const list = valueAt(reply.utf8Json(), 'similarProducts');
+    if (!Array.isArray(list)) throw new TypeError('The similar products are not a list');
+    return ratedProducts(list);
+  }
+
   /** Up to 10 products like the one shown; a reply overtaken by a newer load is dropped. */
   async fetchSimilarProducts(categoryId: unknown, productId: unknown, shopPortalId: unknown): Promise<void> {
     const generation = ++this.#similarGeneration;
     this.#isLoading = true;
     this.notifyListeners();
 
-    const query = queryString([
-      ['productId', idText(productId)],
-      ['shopPortal', idText(shopPortalId)],
-      ['productCategory', idText(categoryId)],
-    ]);
     try {
-      const reply = await this.http.send({
-        method: 'GET',
-        path: path`/dealer-product/v2/similar-products/limit/${10}/page/${0}` + query,
-        headers: 'plainJson',
-      });
+      const products = await this.loadSimilarProducts(categoryId, productId, shopPortalId);
       if (generation !== this.#similarGeneration) return;
-      if (reply.status === 200) {
-        const list = valueAt(reply.utf8Json(), 'similarProducts');
-        if (!Array.isArray(list)) throw new TypeError('The similar products are not a list');
-        this.#similarProducts.length = 0;
-        this.#similarProducts.push(...ratedProducts(list));
-      }
+      this.#similarProducts.length = 0;
+      this.#similarProducts.push(...products);
     } catch (error) {
       if (generation !== this.#similarGeneration) return;
       debugLog(`Similar products not loaded: ${String(error)}`);
