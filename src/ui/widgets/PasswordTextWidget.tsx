@@ -19,6 +19,9 @@ export interface PasswordTextWidgetProps {
   onEyePressed: () => void;
   /** As for the phone field: set by the caller's form once the user has tried to submit. */
   showError?: boolean;
+  /** The field's name where a form has several password fields; "password" by default. */
+  label?: string;
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 export function PasswordTextWidget({
@@ -27,6 +30,8 @@ export function PasswordTextWidget({
   isShown,
   onEyePressed,
   showError = false,
+  label,
+  autoComplete = 'current-password',
 }: PasswordTextWidgetProps) {
   const { t } = useTranslation();
   const text = useControllerText(controller);
@@ -39,9 +44,9 @@ export function PasswordTextWidget({
         <input
           className="w-field__input w-password__input"
           type={isShown ? 'text' : 'password'}
-          autoComplete="current-password"
+          autoComplete={autoComplete}
           placeholder={`${t('password')}...`}
-          aria-label={t('password')}
+          aria-label={label ?? t('password')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           value={text}
