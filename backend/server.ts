@@ -8,7 +8,7 @@ import { faultContentType, FaultRegistry, type Fault } from './faults';
 import { createDb, type Db } from './fixtures';
 import { json } from './http';
 import { decodePath, RequestLog } from './requestLog';
-import { routeModules } from './routes';
+import { rootRouteModules, routeModules } from './routes';
 import { servePicture, STORE_DIR } from './store';
 
 export const DEFAULT_ORIGINS: readonly string[] = [
@@ -49,6 +49,8 @@ export interface BackendOptions {
   clock?: Date | (() => Date);
   /** The route modules to mount under /api; defaults to the registry in routes/index.ts. */
   routes?: readonly RouteModule[];
+  /** The route modules mounted at the root (the object store's upload); defaults to routes/index.ts. */
+  rootRoutes?: readonly RouteModule[];
   /** Adjusts the seeded data; runs on creation and after every reset. */
   seed?: (db: Db) => void;
   /** Where the object store's pictures live; defaults to backend/fixtures/store. */
@@ -189,6 +191,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   for (const register of options.routes ?? routeModules) register(api, ctx);
   app.route('/api', api);
 
+  for (const register of options.rootRoutes ?? rootRouteModules) register(app, ctx);
   app.get('/store/*', servePicture(options.storeDir ?? STORE_DIR));
 
   app.notFound((c) => json(c, { error: 'not_found', path: c.req.path }, 404));

@@ -44,6 +44,12 @@ describe('contentSecurityPolicy', () => {
       'https://store.vimo.la',
       'https://upload.vimo.la',
     ]);
-    expect(directive('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://store.vimo.la']);
+    expect(directive('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://store.vimo.la',
+      'https://upload.vimo.la',
+    ]);
   });
 });

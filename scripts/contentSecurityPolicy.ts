@@ -33,7 +33,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${sources("'self'", api, store, upload)}`,
-    `img-src ${sources("'self'", 'data:', 'blob:', store, placeholder, tiles)}`,
+    // A picture just uploaded is shown from the upload endpoint until the profile names it.
+    `img-src ${sources("'self'", 'data:', 'blob:', store, upload, placeholder, tiles)}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

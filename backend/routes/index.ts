@@ -8,6 +8,7 @@ import { otpRoutes } from './otp';
 import { popUpRoutes } from './popups';
 import { shopPortalRoutes } from './shopPortals';
 import { storeCategoryRoutes } from './storeCategories';
+import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
 
 /** Every resource's routes, mounted under /api in this order. */
@@ -23,3 +24,6 @@ export const routeModules: RouteModule[] = [
   notificationRoutes,
   otpRoutes,
 ];
+
+/** Routes outside the API, mounted at the root: the object store's upload form. */
+export const rootRouteModules: RouteModule[] = [uploadRoutes()];
