@@ -26,7 +26,7 @@ describe('GET /dealer-product/v2/limit/:limit/page/:page', () => {
   it('answers products under "result" with their category and shop portal expanded', async () => {
     const { status, body } = await get('/dealer-product/v2/limit/1/page/1?status=APPROVED');
     expect(status).toBe(200);
-    expect(body.total).toBe(31);
+    expect(body.total).toBe(72);
     expect(body.result[0]).toMatchObject({
       _id: productId(1),
       description: 'iPhone 15 Pro Max 256GB',
@@ -81,11 +81,12 @@ describe('GET /dealer-product/v2/limit/:limit/page/:page', () => {
 
   it('pages from page 1, page 0 answering the first page too', async () => {
     const all = idsOf((await list('status=APPROVED')).result);
-    expect(all).toHaveLength(31);
+    expect(all).toHaveLength(72);
     expect(idsOf((await list('status=APPROVED', 20, 1)).result)).toEqual(all.slice(0, 20));
     expect(idsOf((await list('status=APPROVED', 20, 0)).result)).toEqual(all.slice(0, 20));
-    expect(idsOf((await list('status=APPROVED', 20, 2)).result)).toEqual(all.slice(20));
-    expect((await list('status=APPROVED', 20, 3)).result).toEqual([]);
+    expect(idsOf((await list('status=APPROVED', 20, 2)).result)).toEqual(all.slice(20, 40));
+    expect(idsOf((await list('status=APPROVED', 20, 4)).result)).toEqual(all.slice(60));
+    expect((await list('status=APPROVED', 20, 5)).result).toEqual([]);
   });
 
   it('refuses a limit of 0', async () => {
@@ -125,6 +126,19 @@ describe('dealer product fixtures', () => {
       SHOP.newDealer,
     ]);
     expect(portals.filter((p) => p.status !== true).map((p) => p._id)).toEqual([SHOP.brandHouse]);
+  });
+
+  it('fill more than two pages of 20 in one line and in one search, every product with both rates', async () => {
+    const rated = (products: Product[]) =>
+      products.filter(
+        (p) => p.shopPortal.currentBathToKip != null && p.shopPortal.currentDollarToKip != null,
+      );
+    const line = (await list(`status=APPROVED&productCategory=${CAT.general}`, 100)).result;
+    const search = (await list(`status=APPROVED&description=${encodeURIComponent('ເຄື່ອງ')}`, 100)).result;
+    expect(rated(line).length).toBe(line.length);
+    expect(line.length).toBeGreaterThan(40);
+    expect(rated(search).length).toBe(search.length);
+    expect(search.length).toBeGreaterThan(40);
   });
 
   it('name pictures the store serves, but for the one left missing on purpose', async () => {

@@ -331,15 +331,20 @@ describe('filterProducts2', () => {
     const flags: boolean[] = [];
     holder.addListener(() => flags.push(holder.isLoadingMore));
     await holder.filterProducts2(undefined, undefined, undefined);
-    // 31 approved products; the new dealer's has no dollar rate.
-    expect(holder.productListResult).toHaveLength(30);
+    // Page 2 holds the new dealer's product, which has no dollar rate.
+    expect(holder.productListResult).toHaveLength(39);
     expect(flags).toEqual([true, false]);
 
-    await holder.filterProducts2(undefined, undefined, undefined);
-    expect(holder.productListResult).toHaveLength(30);
-    expect(holder.page).toBe(3);
-    expect(requestedPages()).toEqual(['1', '2', '3']);
-    expect(new Set(holder.productListResult.map((p) => p._id)).size).toBe(30);
+    // 72 approved products: pages 3 and 4, then a page past the end that adds nothing.
+    const lengths: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await holder.filterProducts2(undefined, undefined, undefined);
+      lengths.push(holder.productListResult.length);
+    }
+    expect(lengths).toEqual([59, 71, 71]);
+    expect(holder.page).toBe(5);
+    expect(requestedPages()).toEqual(['1', '2', '3', '4', '5']);
+    expect(new Set(holder.productListResult.map((p) => p._id)).size).toBe(71);
   });
 
   it('sends the same filter with the next page number', async () => {
@@ -373,7 +378,7 @@ describe('filterProducts2', () => {
 
       await holder.filterProducts2();
       expect(holder.page).toBe(2);
-      expect(holder.productListResult).toHaveLength(30);
+      expect(holder.productListResult).toHaveLength(39);
       expect(requestedPages()).toEqual(['1', '2', '2']);
     },
   );
@@ -390,7 +395,7 @@ describe('filterProducts2', () => {
 
     expect(requestedPages()).toEqual(['1', '2']);
     expect(holder.page).toBe(2);
-    expect(holder.productListResult).toHaveLength(30);
+    expect(holder.productListResult).toHaveLength(39);
   });
 
   it('drops a further page of an older search that arrives after a new search', async () => {
