@@ -47,3 +47,11 @@ export const LazyRequestProductDetails = lazyPage(() =>
 export const LazyRequestLoan = lazyPage(() =>
   import('./request_loan/RequestLoan').then((m) => m.RequestLoan),
 );
+
+export const LazyRequestProductSearch = lazyPage(() =>
+  import('./request_loan/RequestProductSearch').then((m) => m.RequestProductSearch),
+);
+
+export const LazyProductListResult = lazyPage(() =>
+  import('./request_loan/ProductListResult').then((m) => m.ProductListResult),
+);
