@@ -11,7 +11,7 @@ import './forgotPassword.css';
 
 /** The picture shown for a user without one of their own. */
 export const DEFAULT_PICTURE_KEY = '46c779d6-da9e-476c-8833-2ee0dbee4336.png';
-const PLACEHOLDER = 'images/png/500xd.png';
+const PLACEHOLDER = 'images/png/500xdProfile.png';
 
 export interface ChangePasswordSuccessPageProps {
   /** Object-store key of the user's picture; none for the default picture. */
