@@ -271,9 +271,34 @@ describe('filterProducts', () => {
 
     expect(holder.productListResult).toEqual([]);
     expect(holder.isLoading).toBe(false);
+    expect(holder.hasSearchFailed).toBe(true);
     expect(holder.page).toBe(1);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(debugLines().some((line) => line.startsWith(log))).toBe(true);
+  });
+
+  it('tells a search that found nothing from one that failed', async () => {
+    const { holder } = watched();
+    await holder.filterProducts({ description: 'no such product anywhere' });
+    expect(holder.productListResult).toEqual([]);
+    expect(holder.hasSearchFailed).toBe(false);
+  });
+
+  it('retrySearch runs the failed search again with the same filter and clears the failure', async () => {
+    const { holder } = watched();
+    env.backend.faults.add({ path: SEARCH_PAGE(1), status: 503, body: '{}', times: 1 });
+    await holder.filterProducts({ productCategory: CATEGORY_IDS.phone, description: 'Samsung Galaxy' });
+    expect(holder.hasSearchFailed).toBe(true);
+    const failedUrl = lastUrl();
+
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder.isLoading));
+    await holder.retrySearch();
+
+    expect(lastUrl()).toBe(failedUrl);
+    expect(seen).toEqual([true, false]);
+    expect(holder.hasSearchFailed).toBe(false);
+    expect(holder.productListResult.length).toBeGreaterThan(0);
   });
 
   it('gives up after the configured time-out like after any failure', async () => {
@@ -375,8 +400,11 @@ describe('filterProducts2', () => {
       expect(holder.productListResult).toEqual(first);
       expect(holder.page).toBe(1);
       expect(holder.isLoadingMore).toBe(false);
+      expect(holder.hasMoreFailed).toBe(true);
+      expect(holder.hasSearchFailed).toBe(false);
 
       await holder.filterProducts2();
+      expect(holder.hasMoreFailed).toBe(false);
       expect(holder.page).toBe(2);
       expect(holder.productListResult).toHaveLength(39);
       expect(requestedPages()).toEqual(['1', '2', '2']);

@@ -44,6 +44,9 @@ export class ProductProvider extends Notifier {
   /** Bumped by each new search; replies that belong to an older one are dropped. */
   #searchGeneration = 0;
   #furtherPage: Promise<void> | null = null;
+  #lastSearch: FilterInputs = {};
+  #hasSearchFailed = false;
+  #hasMoreFailed = false;
   /** How the latest load of each rail went; a rail never asked for has no entry. */
   readonly #railLoads = new Map<RailKey, LoadState>();
 
@@ -77,6 +80,14 @@ export class ProductProvider extends Notifier {
   /** True while a further page loads. */
   get isLoadingMore(): boolean {
     return this.#isLoadingMore;
+  }
+  /** True when the first page of the current search failed, as opposed to finding nothing. */
+  get hasSearchFailed(): boolean {
+    return this.#hasSearchFailed;
+  }
+  /** True when the latest further page of the current search failed; it is asked for again next. */
+  get hasMoreFailed(): boolean {
+    return this.#hasMoreFailed;
   }
 
   /** True while a rail loads. */
@@ -179,17 +190,26 @@ export class ProductProvider extends Notifier {
   /** Starts a new search at page 1; whatever an older search still brings in is dropped. */
   async filterProducts({ shopPortal, productCategory, description }: FilterInputs = {}): Promise<void> {
     const generation = ++this.#searchGeneration;
+    this.#lastSearch = { shopPortal, productCategory, description };
     this.#furtherPage = null;
     this.#isLoadingMore = false;
+    this.#hasSearchFailed = false;
+    this.#hasMoreFailed = false;
     this.#isLoading = true;
     this.#page = 1;
     this.#productListResult.length = 0;
     this.notifyListeners();
 
-    await this.loadPage(generation, 1, shopPortal, productCategory, description);
+    const ok = await this.loadPage(generation, 1, shopPortal, productCategory, description);
     if (generation !== this.#searchGeneration) return;
+    this.#hasSearchFailed = !ok;
     this.#isLoading = false;
     this.notifyListeners();
+  }
+
+  /** Runs the latest search again from page 1, with the same filter. */
+  retrySearch(): Promise<void> {
+    return this.filterProducts(this.#lastSearch);
   }
 
   /**
@@ -204,12 +224,14 @@ export class ProductProvider extends Notifier {
     if (this.#furtherPage) return this.#furtherPage;
     const generation = this.#searchGeneration;
     this.#isLoadingMore = true;
+    this.#hasMoreFailed = false;
     const page = ++this.#page;
     const run = (async () => {
       const ok = await this.loadPage(generation, page, shopPortal, productCategory, description);
       if (generation !== this.#searchGeneration) return;
       // A failed page is asked for again next time, not skipped.
       if (!ok && this.#page === page) this.#page = page - 1;
+      this.#hasMoreFailed = !ok;
       this.#isLoadingMore = false;
       this.#furtherPage = null;
       this.notifyListeners();
