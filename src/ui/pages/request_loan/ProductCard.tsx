@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { textAt, valueAt, type CatalogueProduct } from '../../../models/catalogue';
+import { LoadingProduct } from '../../widgets/LoadingProduct';
+import { CataloguePicture } from './CataloguePicture';
+import { moneyFormat, showConvertToKip } from './helper/convertData';
+import './ProductCard.css';
+
+/** The product's price in kip as the cards write it, with the unit. */
+export function useKipPrice(): (product: CatalogueProduct) => string {
+  const { t } = useTranslation();
+  return (product) => {
+    const price = valueAt(product, 'price');
+    return `${moneyFormat(showConvertToKip(typeof price === 'number' ? price : null, product))} ${t('kip')}`;
+  };
+}
+
+export interface ProductCardProps {
+  product: CatalogueProduct;
+  /** Asset shown faded when the product's picture cannot be loaded. */
+  fallback?: string;
+  onOpen: () => void;
+  className?: string;
+}
+
+/** A product tile: picture, description, price in kip and the dealer's name. */
+export function ProductCard({
+  product,
+  fallback = 'images/512x512logo.png',
+  onOpen,
+  className,
+}: ProductCardProps) {
+  const kipPrice = useKipPrice();
+  return (
+    <button
+      type="button"
+      className={`rq-card${className ? ` ${className}` : ''}`}
+      data-product={textAt(product, '_id')}
+      onClick={onOpen}
+    >
+      <CataloguePicture
+        className="rq-card__picture"
+        pictureKey={textAt(product, 'image')}
+        fallback={fallback}
+        loading={<LoadingProduct />}
+      />
+      <span className="rq-card__panel">
+        <span className="rq-card__description">{textAt(product, 'description')}</span>
+        <span className="rq-card__price">{kipPrice(product)}</span>
+        <span className="rq-card__shop">{textAt(product, 'shopPortal', 'username')}</span>
+      </span>
+    </button>
+  );
+}
