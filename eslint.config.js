@@ -26,22 +26,20 @@ const uiLayerBan = layerBan(
   ['app', 'testing'],
   'Pages and widgets never import app/; test support stays in tests.',
 );
-// @ionic/react is one module and loads with the first screen: it may give only what that screen
-// and the page stack need. Any other Ionic component comes from its own module in src/ui/ionic/.
+// @ionic/react is one module holding every component: the first screen takes nothing from it (its
+// app, page stack and page come from src/ui/ionic/ and src/lib/navigation.tsx). Lazy pages may still
+// take IonPage and the view hooks; any other Ionic component comes from its own module in src/ui/ionic/.
 const ionicReactBan = {
   name: '@ionic/react',
   allowImportNames: [
-    'IonApp',
-    'IonNav',
     'IonPage',
-    'setupIonicReact',
     'useIonViewWillEnter',
     'useIonViewDidEnter',
     'useIonViewWillLeave',
     'useIonViewDidLeave',
   ],
   message:
-    'Import this Ionic component from its wrapper in src/ui/ionic/ (add one like the others there): anything taken from @ionic/react loads with the first screen.',
+    'Import this Ionic component from its wrapper in src/ui/ionic/ (add one like the others there): anything taken from @ionic/react brings the whole of it.',
 };
 const restrictImports = (...patterns) => ['error', { paths: [ionicReactBan], patterns }];
 

@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => ({
     // The first chunk is React, Ionic's core and i18next; npm run bench holds its budget.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // Code that only lazy areas share stays in a chunk of its own instead of joining the first one.
+      experimental: { chunkOptimization: { mergeCommonChunks: false } },
       treeshake: {
         // @ionic/core's component modules are side-effect free; without this every
         // Ionic component ends up in the first chunk.

@@ -1,8 +1,8 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HolderScope } from '../lib/holders';
 import { PageStack } from '../lib/navigation';
 import { HolderScopeProvider } from '../lib/useHolder';
+import { IonApp } from '../ui/ionic/IonApp';
 import { ErrorBoundary } from '../ui/widgets/ErrorBoundary';
 import { APP_HOLDERS } from './holderRegistry';
 import { INITIAL_ROUTE, ROUTES } from './routes';

@@ -1,5 +1,5 @@
 import type { RouteTable } from '../lib/navigation';
-import { LazyMemberMainPage, LazySignInPage } from '../ui/pages/lazyPages';
+import { LazyMemberMainPage, LazySignInPage } from '../ui/pages/startPages';
 import { SplashPage } from '../ui/pages/splash/SplashPage';
 import { AreaBoundary } from '../ui/widgets/AreaBoundary';
 

@@ -1,8 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { TranslationScope } from './TranslationScope';
 import './theme.css';
+import { setupIonic } from '../ui/ionic/setupIonic';
 import { _firebaseMessagingBackgroundHandler } from '../helpers/firebaseMessagingBackgroundHandler';
 import { TranslationCatalogue, fetchCatalogueFile } from '../lib/catalogue';
 import { dismissBootSplash } from '../lib/bootSplash';
@@ -88,7 +88,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     }
 
     const animated = animationsEnabled();
-    setupIonicReact({ animated });
+    setupIonic({ animated });
     root.render(
       <TranslationScope catalogue={catalogue}>
         <MyApp animated={animated} />

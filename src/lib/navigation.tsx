@@ -1,10 +1,15 @@
 /**
  * The page stack. Pages are pushed as elements and popped with a result; the three named
- * routes of the route table can be opened by name. Built on IonNav with a delegate of our own
+ * routes of the route table can be opened by name. Built on ion-nav with a delegate of our own
  * that renders each pushed element inside the providers above it, as Ionic's does, and can
  * render a page ahead of time (`prepare`), hidden, for `replace` to show at once.
  */
-import { IonNav } from '@ionic/react';
+import {
+  IonNav as IonNavElement,
+  defineCustomElement as defineIonNav,
+} from '@ionic/core/components/ion-nav.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
 import {
   Activity,
   createContext,
@@ -19,6 +24,15 @@ import {
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import './navigation.css';
+
+// Ion-nav as a React component, made as the wrappers in ui/ionic/ make theirs.
+const IonNav = /*@__PURE__*/ createComponent({
+  tagName: 'ion-nav',
+  elementClass: IonNavElement,
+  defineCustomElement: defineIonNav,
+  events: {},
+  react: React,
+});
 
 /** Builds a route's page; `preload`, when given, brings its code in, and the route opens once it is. */
 export type RouteBuilder = (() => ReactElement) & { preload?: () => Promise<void> };
@@ -419,13 +433,12 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* Ionic's IonNav passes our delegate on in place of its own; its prop types leave it out. */}
       <IonNav
         ref={navRef}
         root={root}
         animated={animated}
         swipeGesture={true}
-        {...{ delegate: navigator.delegate }}
+        delegate={navigator.delegate}
       />
       <PageViews navigator={navigator} />
       <DialogHost navigator={navigator} animated={animated} />

@@ -1,14 +1,9 @@
 import { lazyPage } from '../../lib/lazyPage';
 
-// The areas loaded on demand, each its own chunk; a page that is known to open one next preloads it.
+// The pages opened from inside an area, each its own chunk; a page that is known to open one next
+// preloads it. The first screen never imports this module (see startPages.ts).
 
-export const LazyGuestMainPage = lazyPage(() => import('./guest/GuestMainPage').then((m) => m.GuestMainPage));
-
-export const LazySignInPage = lazyPage(() => import('./signin/SignInPage').then((m) => m.SignInPage));
-
-export const LazyMemberMainPage = lazyPage(() =>
-  import('./member/MemberMainPage').then((m) => m.MemberMainPage),
-);
+export { LazyGuestMainPage, LazyMemberMainPage, LazySignInPage } from './startPages';
 
 export const LazyForgotPassword = lazyPage(() =>
   import('./forgot_password/ForgotPassword').then((m) => m.ForgotPassword),
@@ -54,4 +49,8 @@ export const LazyRequestProductSearch = lazyPage(() =>
 
 export const LazyProductListResult = lazyPage(() =>
   import('./request_loan/ProductListResult').then((m) => m.ProductListResult),
+);
+
+export const LazyRequestProductDetailAndLoan = lazyPage(() =>
+  import('./request_loan/RequestProductDetailAndLoan').then((m) => m.RequestProductDetailAndLoan),
 );

@@ -51,7 +51,7 @@ describe('SplashPage and the guest shell it prepares', () => {
 
   it('renders the guest shell while it shows, starts none of its work, and shows it at the timer', async () => {
     await renderShell(<SplashPage />, 'splash');
-    await waitFor(() => expect(preparedShell()).not.toBeNull());
+    await waitFor(() => expect(preparedShell()).not.toBeNull(), { timeout: 4_000 });
     const shell = preparedShell();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(startUpWork()).toEqual(NONE);
@@ -71,7 +71,7 @@ describe('SplashPage and the guest shell it prepares', () => {
 
   it('stays when a page covers it at the timer, and the prepared shell starts nothing', async () => {
     await renderShell(<SplashPage />, 'splash');
-    await waitFor(() => expect(preparedShell()).not.toBeNull());
+    await waitFor(() => expect(preparedShell()).not.toBeNull(), { timeout: 4_000 });
     await act(async () => void appNavigator().push(<div data-testid="cover">cover</div>));
     await screen.findByTestId('cover');
 

@@ -1,13 +1,13 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { dismissBootSplashWhenShown } from '../../../lib/bootSplash';
 import { debugLog } from '../../../lib/log';
 import { useNavigator, type PreparedPage } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
-import { LazyGuestMainPage } from '../lazyPages';
+import { LazyGuestMainPage } from '../startPages';
 import { NotificationListen } from './NotificationListen';
 import { startSplashLoads } from './startSplashLoads';
 import './SplashPage.css';
@@ -23,7 +23,7 @@ export function SplashPage() {
     void LazyGuestMainPage.preload();
   }, []);
   useAppLanguage();
-  const page = useRef<HTMLElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   useEffect(() => dismissBootSplashWhenShown(page.current), []);
 
   return (
