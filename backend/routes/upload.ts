@@ -7,6 +7,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StoredObject } from '../fixtures/uploads';
+import { parseMultipart, type FormPart } from '../multipart';
 import { decodePath } from '../requestLog';
 import type { Api, BackendContext, RouteModule } from '../server';
 
@@ -68,6 +69,8 @@ function errorXml(c: Context, refusal: Refusal): Response {
   return c.body(body, refusal.status as ContentfulStatusCode, { 'Content-Type': 'application/xml' });
 }
 
+const utf8 = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8');
+
 const hmac = (key: Buffer | string, data: string) => createHmac('sha256', key).update(data, 'utf8').digest();
 
 function expectedSignature(secret: string, date: string, region: string, policy: string): Buffer {
@@ -80,35 +83,30 @@ function expectedSignature(secret: string, date: string, region: string, policy:
 
 interface UploadForm {
   fields: Map<string, string>;
-  file: File;
+  file: FormPart;
 }
 
 async function readForm(c: Context): Promise<UploadForm> {
-  if (!/^multipart\/form-data;/i.test(c.req.header('content-type') ?? '')) {
+  const contentType = c.req.header('content-type') ?? '';
+  if (!/^multipart\/form-data;/i.test(contentType)) {
     throw new Refusal(400, 'InvalidRequest', 'The upload must be a multipart/form-data POST.');
   }
-  let form: FormData;
-  try {
-    form = await c.req.raw.clone().formData();
-  } catch {
+  const parts = parseMultipart(new Uint8Array(await c.req.raw.clone().arrayBuffer()), contentType);
+  if (!parts) {
     throw new Refusal(400, 'MalformedPOSTRequest', 'The body of the POST request is not well-formed.');
   }
-  const entries = [...form.entries()];
-  const names = entries.map(([name]) => name);
-  if (names.join('\n') !== UPLOAD_PARTS.join('\n')) {
+  if (parts.map((part) => part.name).join('\n') !== UPLOAD_PARTS.join('\n')) {
     throw new Refusal(
       400,
       'MalformedPOSTRequest',
       `The form's parts must be ${UPLOAD_PARTS.join(', ')}, in this order, the file last.`,
     );
   }
-  const fields = new Map<string, string>();
-  let file: File | null = null;
-  for (const [name, value] of entries) {
-    if (name === 'file') file = typeof value === 'string' ? null : value;
-    else if (typeof value === 'string') fields.set(name.toLowerCase(), value);
+  const file = parts.at(-1)!;
+  if (file.fileName === undefined) {
+    throw new Refusal(400, 'MalformedPOSTRequest', 'The file part carries no file.');
   }
-  if (!file) throw new Refusal(400, 'MalformedPOSTRequest', 'The file part carries no file.');
+  const fields = new Map(parts.slice(0, -1).map((part) => [part.name.toLowerCase(), utf8(part.data)]));
   return { fields, file };
 }
 
@@ -142,7 +140,7 @@ function checkConditions(conditions: unknown, form: UploadForm, bucket: string):
       const [op, ref, value, max] = condition as unknown[];
       if (op === 'content-length-range') {
         sizeChecked = true;
-        const size = form.file.size;
+        const size = form.file.data.length;
         if (typeof ref !== 'number' || typeof value !== 'number') throw policyFailed(condition);
         if (size < ref) {
           throw new Refusal(
@@ -181,7 +179,7 @@ function checkConditions(conditions: unknown, form: UploadForm, bucket: string):
     }
   }
   if (!named.has('key')) throw deny('Invalid according to Policy: Policy does not name the key.');
-  if (form.file.size === 0 && !sizeChecked) {
+  if (form.file.data.length === 0 && !sizeChecked) {
     throw new Refusal(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size');
   }
 }
@@ -231,7 +229,7 @@ async function accept(c: Context, ctx: BackendContext, credentials: UploadCreden
     throw new Refusal(400, 'InvalidPolicyDocument', 'Invalid Policy: no expiration.');
   if (expires <= ctx.now().getTime()) throw deny('Invalid according to Policy: Policy expired.');
   checkConditions(policy.conditions, form, credentials.bucket);
-  if (form.file.size > MAX_OBJECT_BYTES) {
+  if (form.file.data.length > MAX_OBJECT_BYTES) {
     throw new Refusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
   }
 
@@ -240,8 +238,8 @@ async function accept(c: Context, ctx: BackendContext, credentials: UploadCreden
     throw new Refusal(400, 'InvalidArgument', 'The key is not a valid object key.');
   }
   ctx.db.uploads.objects.set(key, {
-    bytes: new Uint8Array(await form.file.arrayBuffer()),
-    contentType: form.file.type || 'application/octet-stream',
+    bytes: form.file.data,
+    contentType: form.file.contentType || 'application/octet-stream',
     acl: field('acl'),
   });
   return c.body(null, 204);
