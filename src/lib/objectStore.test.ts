@@ -32,6 +32,12 @@ describe('objectStorePictureUrl', () => {
     expect(objectStorePictureUrl(key)).toBe(`${TEST_OBJECT_STORE_URL}${tail}`);
   });
 
+  it('places the key after another base address when given one', () => {
+    expect(objectStorePictureUrl('1_a b.png', 'http://backend.test/upload/')).toBe(
+      'http://backend.test/upload/1_a%20b.png',
+    );
+  });
+
   it.each([null, undefined, '', '..', '.', '../../x', 'a/../../x', 'a/./b.png', '/a.png', 'a//b.png', 'a/'])(
     'gives no address for the key %j',
     (key) => {

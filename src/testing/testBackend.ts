@@ -2,6 +2,7 @@
  * Test set-up for code that talks to the backend: the stand-in backend in-process, every
  * client and holder pointed at it, settings for tests and an in-memory key store.
  */
+import { STAND_IN_UPLOAD } from '../../backend/routes/upload';
 import { createBackend, type Backend } from '../../backend/server';
 import { parseConfig, setConfig } from '../lib/config';
 import { setDefaultFetch } from '../lib/http';
@@ -9,6 +10,7 @@ import { KeyStore, setKeyStore, type StoreBackend } from '../lib/keyStore';
 
 export const TEST_API_BASE_URL = 'http://backend.test/api';
 export const TEST_OBJECT_STORE_URL = 'http://backend.test/store/';
+export const TEST_UPLOAD_ENDPOINT = 'http://backend.test/upload';
 
 export class MemoryStoreBackend implements StoreBackend {
   readonly entries = new Map<string, string>();
@@ -30,6 +32,35 @@ export class MemoryStoreBackend implements StoreBackend {
   }
 }
 
+/**
+ * Under jsdom a multipart body is jsdom's FormData holding jsdom's Blobs, whose bytes Node's
+ * Request cannot read (the file would arrive empty): it is written out here instead, as a
+ * browser would send it.
+ */
+async function withNodeForm(init: RequestInit): Promise<RequestInit> {
+  const form = init.body;
+  if (typeof window === 'undefined' || !(form instanceof FormData)) return init;
+  const boundary = `----vimo-test-${crypto.randomUUID()}`;
+  const quoted = (text: string) => text.replace(/["\r\n]/g, (c) => encodeURIComponent(c));
+  const chunks: (string | ArrayBuffer)[] = [];
+  for (const [name, value] of form.entries()) {
+    chunks.push(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"`);
+    if (typeof value === 'string') {
+      chunks.push(`\r\n\r\n${value}\r\n`);
+    } else {
+      chunks.push(`; filename="${quoted(value.name)}"\r\nContent-Type: ${value.type}\r\n\r\n`);
+      chunks.push(await value.arrayBuffer(), '\r\n');
+    }
+  }
+  chunks.push(`--${boundary}--\r\n`);
+  const parts = chunks.map((c) => (typeof c === 'string' ? new TextEncoder().encode(c) : new Uint8Array(c)));
+  const body = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  parts.reduce((at, p) => (body.set(p, at), at + p.length), 0);
+  const headers = new Headers(init.headers);
+  headers.set('Content-Type', `multipart/form-data; boundary=${boundary}`);
+  return { ...init, body, headers };
+}
+
 export interface TestEnvironment {
   backend: Backend;
   store: KeyStore;
@@ -47,10 +78,15 @@ export async function setupTestEnvironment(stored: Record<string, string> = {}):
     parseConfig({
       VITE_API_BASE_URL: TEST_API_BASE_URL,
       VITE_OBJECT_STORE_URL: TEST_OBJECT_STORE_URL,
+      VITE_UPLOAD_ENDPOINT: TEST_UPLOAD_ENDPOINT,
+      VITE_UPLOAD_BUCKET: STAND_IN_UPLOAD.bucket,
+      VITE_UPLOAD_REGION: STAND_IN_UPLOAD.region,
+      VITE_UPLOAD_ACCESS_KEY_ID: STAND_IN_UPLOAD.accessKeyId,
+      VITE_UPLOAD_SECRET_ACCESS_KEY: STAND_IN_UPLOAD.secretAccessKey,
       VITE_REQUEST_TIMEOUT_MS: '30000',
     }),
   );
-  setDefaultFetch((input, init) => backend.fetch(input, init));
+  setDefaultFetch(async (input, init) => backend.fetch(input, await withNodeForm(init)));
   const preferences = new MemoryStoreBackend();
   const secure = new MemoryStoreBackend();
   const store = new KeyStore(preferences, secure);

@@ -5,6 +5,8 @@ import './NetworkPicture.css';
 export interface NetworkPictureProps {
   /** Object-store key of the picture; none, or one the store cannot serve, shows the placeholder. */
   pictureKey: string | null | undefined;
+  /** The address the key follows, ending in "/"; the object store's public URL unless given. */
+  baseUrl?: string;
   /** Asset shown until the picture has loaded, and instead of it when it cannot be loaded. */
   placeholder: string;
   width: number;
@@ -22,6 +24,7 @@ type PictureState = 'none' | 'loading' | 'loaded' | 'failed';
 /** A picture of the object store that fades in over a placeholder asset once it has loaded. */
 export function NetworkPicture({
   pictureKey,
+  baseUrl,
   placeholder,
   width,
   height,
@@ -30,7 +33,7 @@ export function NetworkPicture({
   alt,
   className,
 }: NetworkPictureProps) {
-  const url = objectStorePictureUrl(pictureKey);
+  const url = objectStorePictureUrl(pictureKey, baseUrl);
   // Remembered with its address, so a new key starts from the placeholder again.
   const [settled, setSettled] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
   const state: PictureState = !url ? 'none' : settled?.url === url ? settled.state : 'loading';

@@ -1,28 +1,154 @@
 import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AWSClient, uploadHost } from '../../../helpers/AWSClient';
+import { config } from '../../../lib/config';
+import { TransportError } from '../../../lib/http';
+import { debugLog } from '../../../lib/log';
+import type { UserAuth } from '../../../models/UserAuth';
+import { platformServices } from '../../../platform/device';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
-import { IonBackButton } from '../../ionic/IonBackButton';
-import { IonButtons } from '../../ionic/IonButtons';
+import { UserAuthApiService } from '../../../services/UserAuthApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { IonHeader } from '../../ionic/IonHeader';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
+import { alertWidget } from '../../widgets/alertWidget';
+import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import './EditProfilePage.css';
 
-// The photo editor comes with the rest of the account pages; this holds the settings row's place.
-export function EditProfilePage({ phoneNumber }: { phoneNumber: string }) {
+const DEFAULT_PHOTO = 'images/png/500xd.png';
+
+type ProfileState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; user: UserAuth };
+
+const nameOf = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+/** The member's photo, replaced by one picked from the gallery, uploaded at once and saved on demand. */
+export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }) {
   useAppLanguage();
   const { t } = useTranslation();
+  const phone = phoneNumber ?? '';
+  const [profile, setProfile] = useState<ProfileState>({ kind: 'loading' });
+  // The key of the picture uploaded last on this page; empty until one is stored.
+  const [newKey, setNewKey] = useState('');
+  const [isPicking, setPicking] = useState(false);
+  const [reads, readAgain] = useReducer((n: number) => n + 1, 0);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    // A re-read keeps the panel it has; only the first read shows the spinner.
+    setProfile((shown) => (shown.kind === 'failed' ? { kind: 'loading' } : shown));
+    new UserAuthApiService().getUserAuthProfile(phone).then(
+      (user) => current && setProfile({ kind: 'ready', user }),
+      (error: unknown) => {
+        debugLog(`Profile not loaded: ${nameOf(error)}`);
+        if (current) setProfile({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [phone, reads]);
+
+  const pickPhoto = useCallback(async () => {
+    setPicking(true);
+    try {
+      const pick = await platformServices().camera.pickImage({ source: 'gallery' });
+      if (pick.outcome !== 'picked' || !isMounted.current) return;
+      const uploaded = await AWSClient.fromConfig().uploadMultiImageToS3([pick.image]);
+      if (!isMounted.current) return;
+      const key = uploaded?.[1][0];
+      if (key) {
+        setNewKey(key);
+      } else {
+        // The picture is not in the store: its key must never become the profile's image.
+        alertWidget(t('photo_upload_failed'), (close) => close(), t('ok_button'), t('error'), 'error');
+      }
+    } catch (error) {
+      debugLog(`Photo not uploaded: ${nameOf(error)}`);
+    } finally {
+      if (isMounted.current) {
+        setPicking(false);
+        readAgain();
+      }
+    }
+  }, [t]);
+
+  const save = async (user: UserAuth) => {
+    if (newKey === '') return;
+    try {
+      const saved = await new UserAuthApiService().editUserAuth(user.id ?? '', newKey);
+      if (!saved || !isMounted.current) return;
+      alertWidget(
+        t('you_have_successfully_edited_the_data'),
+        (close) => close(),
+        t('ok_button'),
+        `${t('successfully')}...`,
+        'success',
+      );
+    } catch (error) {
+      debugLog(`Profile photo not saved: ${nameOf(error)}`);
+      if (error instanceof TransportError && isMounted.current) showServiceUnreachable(t);
+    }
+  };
+
   return (
     <IonPage data-page="edit-profile" data-phone={phoneNumber}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('edit_profile')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <PageTitleBar title={t('edit_profile')} />
+      <IonContent className="edit-profile">
+        {isPicking || profile.kind === 'loading' ? (
+          <LoadingPage />
+        ) : profile.kind === 'failed' ? (
+          <LoadFailedPage onRetry={readAgain} />
+        ) : (
+          <div className="edit-profile__sheet">
+            <button
+              type="button"
+              className="edit-profile__photo"
+              data-field="photo"
+              aria-label={t('choose_profile_photo')}
+              onClick={() => void pickPhoto()}
+            >
+              {newKey ? (
+                <NetworkPicture
+                  key={newKey}
+                  pictureKey={newKey}
+                  baseUrl={uploadHost(config())}
+                  placeholder={DEFAULT_PHOTO}
+                  width={220}
+                  height={220}
+                  radius="full"
+                />
+              ) : (
+                <NetworkPicture
+                  pictureKey={profile.user.image}
+                  placeholder={DEFAULT_PHOTO}
+                  width={240}
+                  height={240}
+                  radius="full"
+                />
+              )}
+            </button>
+            <p className="edit-profile__name" data-field="name">
+              <span>{profile.user.localfirstname ?? ''}</span>
+              <span>{profile.user.localfamilyname ?? ''}</span>
+            </p>
+            <div className="edit-profile__save">
+              <ButtonWidget title={t('save_button')} radius={30} callback={() => void save(profile.user)} />
+            </div>
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }
