@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { FaultError, type FaultRegistry, type FaultSpec } from './faults';
+import type { StoredObject } from './fixtures/uploads';
 import { json, readJson } from './http';
 import type { RequestLog } from './requestLog';
 import type { BackendEnv } from './server';
@@ -8,10 +9,22 @@ interface Controlled {
   requests: RequestLog;
   faults: FaultRegistry;
   reset: () => void;
+  uploads: () => ReadonlyMap<string, StoredObject>;
+}
+
+/** An object of the stand-in object store, its bytes in base64. */
+export interface UploadedObject {
+  key: string;
+  contentType: string;
+  acl: string;
+  base64: string;
 }
 
 /** The routes the end-to-end tests drive the backend with; they are never logged or faulted. */
-export function registerControl(app: Hono<BackendEnv>, { requests, faults, reset }: Controlled): void {
+export function registerControl(
+  app: Hono<BackendEnv>,
+  { requests, faults, reset, uploads }: Controlled,
+): void {
   app.get('/__control/requests', (c) => json(c, requests.all));
   app.delete('/__control/requests', (c) => {
     requests.clear();
@@ -35,6 +48,18 @@ export function registerControl(app: Hono<BackendEnv>, { requests, faults, reset
     const removed = faults.remove(Number(c.req.param('id')));
     return removed ? c.body(null, 204) : json(c, { error: 'not_found' }, 404);
   });
+
+  app.get('/__control/uploads', (c) =>
+    json(
+      c,
+      [...uploads()].map(([key, object]): UploadedObject => ({
+        key,
+        contentType: object.contentType,
+        acl: object.acl,
+        base64: Buffer.from(object.bytes).toString('base64'),
+      })),
+    ),
+  );
 
   app.post('/__control/reset', (c) => {
     reset();

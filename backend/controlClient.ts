@@ -1,7 +1,8 @@
+import type { UploadedObject } from './control';
 import type { Fault, FaultSpec } from './faults';
 import { matchesRequest, type LoggedRequest } from './requestLog';
 
-export type { Fault, FaultSpec, LoggedRequest };
+export type { Fault, FaultSpec, LoggedRequest, UploadedObject };
 
 export interface ControlClient {
   /** The request log, in order of arrival. */
@@ -13,6 +14,8 @@ export interface ControlClient {
   faults(): Promise<Fault[]>;
   removeFault(id: number): Promise<void>;
   clearFaults(): Promise<void>;
+  /** The objects the stand-in object store accepted, in order of arrival. */
+  uploads(): Promise<UploadedObject[]>;
   /** Data back to the seed, request log and faults cleared. */
   reset(): Promise<void>;
 }
@@ -45,6 +48,7 @@ export function createControlClient(baseUrl: string): ControlClient {
     faults: async () => (await (await call('GET', '/faults')).json()) as Fault[],
     removeFault: async (id) => void (await call('DELETE', `/faults/${id}`)),
     clearFaults: async () => void (await call('DELETE', '/faults')),
+    uploads: async () => (await (await call('GET', '/uploads')).json()) as UploadedObject[],
     reset: async () => void (await call('POST', '/reset')),
   };
 }

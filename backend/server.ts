@@ -185,7 +185,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return next();
   });
 
-  registerControl(app, { requests, faults, reset });
+  registerControl(app, { requests, faults, reset, uploads: () => db.uploads.objects });
 
   const api = new Hono<BackendEnv>();
   for (const register of options.routes ?? routeModules) register(api, ctx);

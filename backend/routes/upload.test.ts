@@ -108,8 +108,19 @@ describe('the stand-in object store’s upload form', () => {
     // The seeded pictures are still served from their files.
     expect((await backend.fetch(`${ROOT}/store/placeholder.png`)).status).toBe(200);
 
+    // The end-to-end tests read what the store holds through the control routes.
+    expect(await (await backend.fetch(`${ROOT}/__control/uploads`)).json()).toEqual([
+      {
+        key: KEY,
+        contentType: 'application/octet-stream',
+        acl: 'public-read',
+        base64: Buffer.from(PNG).toString('base64'),
+      },
+    ]);
+
     backend.reset();
     expect((await backend.fetch(`${ROOT}/store/${KEY}`)).status).toBe(404);
+    expect(await (await backend.fetch(`${ROOT}/__control/uploads`)).json()).toEqual([]);
   });
 
   const REFUSALS: [string, number, string, () => ReturnType<typeof post>][] = [
