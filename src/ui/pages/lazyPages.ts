@@ -50,3 +50,7 @@ export const LazyRequestProductSearch = lazyPage(() =>
 export const LazyProductListResult = lazyPage(() =>
   import('./request_loan/ProductListResult').then((m) => m.ProductListResult),
 );
+
+export const LazyRequestProductDetailAndLoan = lazyPage(() =>
+  import('./request_loan/RequestProductDetailAndLoan').then((m) => m.RequestProductDetailAndLoan),
+);

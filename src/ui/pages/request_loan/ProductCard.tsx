@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { textAt, valueAt, type CatalogueProduct } from '../../../models/catalogue';
 import { LoadingProduct } from '../../widgets/LoadingProduct';
@@ -20,6 +21,7 @@ export interface ProductCardProps {
   fallback?: string;
   onOpen: () => void;
   className?: string;
+  style?: CSSProperties;
 }
 
 /** A product tile: picture, description, price in kip and the dealer's name. */
@@ -28,12 +30,14 @@ export function ProductCard({
   fallback = 'images/512x512logo.png',
   onOpen,
   className,
+  style,
 }: ProductCardProps) {
   const kipPrice = useKipPrice();
   return (
     <button
       type="button"
       className={`rq-card${className ? ` ${className}` : ''}`}
+      style={style}
       data-product={textAt(product, '_id')}
       onClick={onOpen}
     >

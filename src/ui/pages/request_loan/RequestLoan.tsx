@@ -1,4 +1,8 @@
 import { IonPage } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonContent } from '../../ionic/IonContent';
+import { PageTitleBar } from '../../widgets/PageTitleBar';
 import type { UserRecord, UserType } from './catalogueArgs';
 
 export interface RequestLoanProps {
@@ -6,6 +10,14 @@ export interface RequestLoanProps {
   userRecord?: UserRecord;
 }
 
+/** The first step of an application: the applicant's phone and identity document. */
 export function RequestLoan(_props: RequestLoanProps) {
-  return <IonPage data-page="request-loan" />;
+  useAppLanguage();
+  const { t } = useTranslation();
+  return (
+    <IonPage data-page="request-loan">
+      <PageTitleBar title={t('online_application')} />
+      <IonContent />
+    </IonPage>
+  );
 }
