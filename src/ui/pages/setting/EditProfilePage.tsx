@@ -102,10 +102,11 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
     }
   };
 
+  const showsPanel = !isPicking && profile.kind === 'ready';
   return (
     <IonPage data-page="edit-profile" data-phone={phoneNumber}>
       <PageTitleBar title={t('edit_profile')} />
-      <IonContent className="edit-profile">
+      <IonContent className={`edit-profile${showsPanel ? ' edit-profile--panel' : ''}`}>
         {isPicking || profile.kind === 'loading' ? (
           <LoadingPage />
         ) : profile.kind === 'failed' ? (
