@@ -164,11 +164,12 @@ async function flowRun(browser, flow, app, control) {
   try {
     await page.goto(`${app.url}/`);
     await page.locator('ion-nav > .ion-page:last-child .splash').waitFor({ timeout: 20_000 });
-    // The splash's own calls are not the flow's.
+    if (flow.prepare) await page.evaluate(flow.prepare);
+    // The splash's own calls and the preparation's are not the flow's.
     await settle(control, 2 * LATENCY_MS + 100);
     await control.clearRequests();
     const startedAt = await page.evaluate(`(() => {
-      if (!document.querySelector('ion-nav > .ion-page:last-child .splash'))
+      if (!${JSON.stringify(Boolean(flow.prepare))} && !document.querySelector('ion-nav > .ion-page:last-child .splash'))
         throw new Error('the splash left before the flow started');
       const at = performance.now();
       window.__bench.watch('flowDone', ${JSON.stringify(flow.done)});
