@@ -26,18 +26,10 @@ const uiLayerBan = layerBan(
   ['app', 'testing'],
   'Pages and widgets never import app/; test support stays in tests.',
 );
-// @ionic/react is one module holding every component: the first screen takes nothing from it (its
-// app, page stack and page come from src/ui/ionic/ and src/lib/navigation.tsx). Lazy pages may still
-// take IonPage and the view hooks; any other Ionic component comes from its own module in src/ui/ionic/.
+// @ionic/react is one module holding every component: nothing takes anything from it. Pages, the
+// app and the page stack get their Ionic elements from src/ui/ionic/ and src/lib/navigation.tsx.
 const ionicReactBan = {
   name: '@ionic/react',
-  allowImportNames: [
-    'IonPage',
-    'useIonViewWillEnter',
-    'useIonViewDidEnter',
-    'useIonViewWillLeave',
-    'useIonViewDidLeave',
-  ],
   message:
     'Import this Ionic component from its wrapper in src/ui/ionic/ (add one like the others there): anything taken from @ionic/react brings the whole of it.',
 };

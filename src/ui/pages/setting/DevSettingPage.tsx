@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ionic/IonPage';
 import { useEffect, useRef, useState } from 'react';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
