@@ -20,8 +20,8 @@ export type IonicComponent<
  * defined when the wrapper's module loads, properties are set on it, the events named in `events`
  * reach their `on…` props, and the classes Ionic puts on the element survive `className`.
  *
- * `@ionic/react` is a single module that holds every component any page uses, and it loads with
- * the first screen; a wrapper module loads with the pages that import it.
+ * `@ionic/react` is a single module that holds every component, so whoever imports it loads them
+ * all; a wrapper module loads with the pages that import it.
  */
 export function ionicComponent<I extends HTMLElement, E extends Events = Record<never, never>>(options: {
   tagName: string;
