@@ -32,3 +32,15 @@ export const APPLICATION_FORM_WITHOUT_ZORV_KEY = 'application_form_without_zorv'
 /** The value of a switch key that means "on"; nothing else does, not even "true". */
 export const KEY_TRUE = 'TRUE';
 export const KEY_FALSE = 'FALSE';
+
+// The loan application's entry results, read by its later steps. They outlive the app's restart.
+/** The identity-document type: "1" old ID card, "2" passport, "3" new 15-digit ID card. */
+export const REQUEST_LOAN_ID_CARD_TYPE_KEY = 'REQUEST_LOAN_ID_CARD_TYPE';
+/** The identity-document number as typed. */
+export const REQUEST_LOAN_ID_CARD_NO_KEY = 'REQUEST_LOAN_ID_CARD_NO';
+/** The applicant's 8 digits after "+85620". */
+export const REQUEST_LOAN_PHONE_NUMBER_KEY = 'REQUEST_LOAN_PHONE_NUMBER';
+/** The same 8 digits: the number that receives and verifies the entry code. */
+export const REQUEST_LOAN_ONLY_PHONE_NUMBER_KEY = 'REQUEST_LOAN_ONLY_PHONE_NUMBER';
+/** A signed-in member's core customer code; present means an existing customer. */
+export const REQUEST_LOAN_CUSTOMERCD_KEY = 'REQUEST_LOAN_CUSTOMERCD';
