@@ -1,5 +1,28 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../ionic/IonPage';
+import { arrowBack, arrowUp, close as closeIcon, optionsOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../lib/navigation';
+import { readHolder, useHolder } from '../../../lib/useHolder';
+import { textAt, type CatalogueProduct } from '../../../models/catalogue';
+import { CategorieProvider } from '../../../providers/CategorieProvider';
+import { ProductProvider } from '../../../providers/ProductProvider';
+import { ShopPortalProvider } from '../../../providers/ShopPortalProvider';
+import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonModal } from '../../ionic/IonModal';
+import { IonSpinner } from '../../ionic/IonSpinner';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { EmptyFilter } from '../../widgets/EmptyFilter';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { LoadingProduct } from '../../widgets/LoadingProduct';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { LazyRequestProductDetails, LazyRequestProductSearch } from '../lazyPages';
+import { BodyBottomSheet } from './BodyBottomSheet';
 import type { UserRecord, UserType } from './catalogueArgs';
+import { moneyFormat, showConvertToKip } from './helper/convertData';
+import './ProductListResult.css';
 
 export interface ProductListResultProps {
   /** The text searched for, shown in the search pill; absent for a category or see-all search. */
@@ -9,6 +32,227 @@ export interface ProductListResultProps {
   isEdit?: boolean;
 }
 
-export function ProductListResult(_props: ProductListResultProps) {
-  return <IonPage data-page="product-list-result" />;
+/** The next page is asked for once the user has scrolled past this share of the way down. */
+const NEXT_PAGE_AT = 0.8;
+
+/**
+ * The results of the current catalogue search, which the opener has started: the applied
+ * categories and shops as removable chips, then a two-column grid that pages on while scrolling.
+ */
+export function ProductListResult({ searchText, userType, userRecord, isEdit }: ProductListResultProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const products = useHolder(ProductProvider);
+  const categories = useHolder(CategorieProvider);
+  const shops = useHolder(ShopPortalProvider);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const sheet = useRef<HTMLIonModalElement | null>(null);
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const open = (page: ReactElement) => void navigator.push(<AreaBoundary>{page}</AreaBoundary>);
+
+  const results = products.productListResult;
+  const hasGrid = !products.isLoading && !products.hasSearchFailed && results.length > 0;
+
+  const searchAgain = () => {
+    void readHolder(ProductProvider).filterProducts({
+      shopPortal: readHolder(ShopPortalProvider).selectedShop,
+      productCategory: readHolder(CategorieProvider).selectedCategorys,
+      description: searchText,
+    });
+  };
+
+  const loadNextPage = () => {
+    void readHolder(ProductProvider).filterProducts2(
+      searchText,
+      readHolder(CategorieProvider).selectedCategorys,
+      readHolder(ShopPortalProvider).selectedShop,
+    );
+  };
+
+  const onScroll = async () => {
+    const holder = readHolder(ProductProvider);
+    // After a failed page the retry row asks again, so scrolling does not hammer a failing backend.
+    if (!hasGrid || holder.isLoadingMore || holder.hasMoreFailed || !content.current) return;
+    const scroller = await content.current.getScrollElement();
+    const extent = scroller.scrollHeight - scroller.clientHeight;
+    if (extent > 0 && scroller.scrollTop > NEXT_PAGE_AT * extent) loadNextPage();
+  };
+
+  const leave = () => {
+    readHolder(CategorieProvider).removeItem();
+    readHolder(ShopPortalProvider).removeItem();
+    void navigator.pop();
+  };
+
+  return (
+    <IonPage data-page="product-list-result">
+      <div className="rq-results__bar">
+        <button type="button" className="rq-results__icon" aria-label={t('back')} onClick={leave}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className={`rq-results__search${searchText ? '' : ' rq-results__search--hint'}`}
+          data-field="search-text"
+          onClick={() =>
+            open(<LazyRequestProductSearch userType={userType} userRecord={userRecord} isEdit={isEdit} />)
+          }
+        >
+          {searchText || t('search_product')}
+        </button>
+        <button
+          type="button"
+          className="rq-results__icon"
+          aria-label={t('filter')}
+          data-action="filter"
+          onClick={() => setSheetOpen(true)}
+        >
+          <IonIcon icon={optionsOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <IonContent
+        className="rq-results"
+        ref={content}
+        scrollEvents={true}
+        onIonScroll={() => void onScroll()}
+      >
+        {products.isLoading ? (
+          <LoadingPage />
+        ) : products.hasSearchFailed ? (
+          <LoadFailedPage onRetry={() => void readHolder(ProductProvider).retrySearch()} />
+        ) : (
+          <>
+            {(categories.selectedCategorys.length > 0 || shops.selectedShop.length > 0) && (
+              <div className="rq-results__chips">
+                {categories.selectedCategorys.map((entry, index) => (
+                  <span key={`c${index}`} className="rq-results__chip" data-chip="category">
+                    <span className="rq-results__chip-text">{textAt(entry, 'name')}</span>
+                    <button
+                      type="button"
+                      className="rq-results__chip-remove"
+                      aria-label={t('remove_filter')}
+                      onClick={() => {
+                        readHolder(CategorieProvider).removeIndex(entry);
+                        searchAgain();
+                      }}
+                    >
+                      <IonIcon icon={closeIcon} aria-hidden="true" />
+                    </button>
+                  </span>
+                ))}
+                {shops.selectedShop.map((entry, index) => (
+                  <span key={`s${index}`} className="rq-results__chip" data-chip="shop">
+                    <span className="rq-results__chip-text">{textAt(entry, 'shop', 'name')}</span>
+                    <button
+                      type="button"
+                      className="rq-results__chip-remove"
+                      aria-label={t('remove_filter')}
+                      onClick={() => {
+                        readHolder(ShopPortalProvider).removeShopIndex(entry);
+                        searchAgain();
+                      }}
+                    >
+                      <IonIcon icon={closeIcon} aria-hidden="true" />
+                    </button>
+                  </span>
+                ))}
+              </div>
+            )}
+            {results.length === 0 ? (
+              <EmptyFilter />
+            ) : (
+              <>
+                <ul className="rq-results__grid">
+                  {results.map((product, index) => (
+                    <ResultCell
+                      key={`${String(product._id)}:${index}`}
+                      product={product}
+                      index={index}
+                      onOpen={() =>
+                        open(
+                          <LazyRequestProductDetails
+                            product={product}
+                            userType={userType}
+                            userRecord={userRecord}
+                            isEdit={isEdit}
+                          />,
+                        )
+                      }
+                    />
+                  ))}
+                </ul>
+                <div className="rq-results__more">
+                  {products.isLoadingMore ? (
+                    <IonSpinner name="crescent" className="rq-results__spinner" data-state="loading-more" />
+                  ) : products.hasMoreFailed ? (
+                    <LoadFailedPage compact onRetry={loadNextPage} />
+                  ) : null}
+                </div>
+              </>
+            )}
+          </>
+        )}
+      </IonContent>
+      <button
+        type="button"
+        className="rq-results__top"
+        aria-label={t('scroll_to_top')}
+        onClick={() => {
+          if (hasGrid) void content.current?.scrollToTop(500);
+        }}
+      >
+        <IonIcon icon={arrowUp} aria-hidden="true" />
+      </button>
+      <IonModal
+        className="rq-filter-sheet"
+        isOpen={isSheetOpen}
+        backdropDismiss={false}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        isClosedByBack
+        modalRef={(modal) => (sheet.current = modal)}
+        onIonModalDidDismiss={() => setSheetOpen(false)}
+      >
+        {isSheetOpen && (
+          <BodyBottomSheet searchText={searchText} onClose={() => void sheet.current?.dismiss()} />
+        )}
+      </IonModal>
+    </IonPage>
+  );
+}
+
+function ResultCell({
+  product,
+  index,
+  onOpen,
+}: {
+  product: CatalogueProduct;
+  index: number;
+  onOpen: () => void;
+}) {
+  const { t } = useTranslation();
+  const price = moneyFormat(showConvertToKip(product.price, product));
+  return (
+    <li className="rq-results__cell" style={{ animationDelay: `${(index % 20) * 40}ms` }}>
+      <button type="button" className="rq-results__open" data-product={product._id} onClick={onOpen}>
+        <span className="rq-results__picture">
+          <LoadingProduct />
+          <NetworkPicture
+            pictureKey={product.image}
+            placeholder="images/512x512logo.png"
+            width={0}
+            height={200}
+            className="rq-results__network-picture"
+          />
+        </span>
+        <span className="rq-results__panel">
+          <span className="rq-results__description">{textAt(product, 'description')}</span>
+          <span className="rq-results__price" data-field="price">
+            {price} {t('kip')}
+          </span>
+          <span className="rq-results__shop">{textAt(product, 'shopPortal', 'shop', 'name')}</span>
+        </span>
+      </button>
+    </li>
+  );
 }
