@@ -2,6 +2,7 @@ import type { RouteModule } from '../server';
 import { addressRoutes } from './address';
 import { customerRoutes } from './customers';
 import { dealerProductRoutes } from './dealerProducts';
+import { exchangeRateRoutes } from './exchangeRates';
 import { healthRoutes } from './health';
 import { notificationRoutes } from './notifications';
 import { otpRoutes } from './otp';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   popUpRoutes,
   notificationRoutes,
   otpRoutes,
+  exchangeRateRoutes,
 ];
 
 /** Routes outside the API, mounted at the root: the object store's upload form. */
