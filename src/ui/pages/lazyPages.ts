@@ -54,3 +54,15 @@ export const LazyProductListResult = lazyPage(() =>
 export const LazyRequestProductDetailAndLoan = lazyPage(() =>
   import('./request_loan/RequestProductDetailAndLoan').then((m) => m.RequestProductDetailAndLoan),
 );
+
+export const LazyPromotionPage = lazyPage(() =>
+  import('./promotion/PromotionPage').then((m) => m.PromotionPage),
+);
+
+export const LazyPromotionDetailPage = lazyPage(() =>
+  import('./promotion/PromotionDetailPage').then((m) => m.PromotionDetailPage),
+);
+
+export const LazyNotificationDetailPage = lazyPage(() =>
+  import('./notification/NotificationDetailPage').then((m) => m.NotificationDetailPage),
+);
