@@ -66,3 +66,23 @@ export const LazyPromotionDetailPage = lazyPage(() =>
 export const LazyNotificationDetailPage = lazyPage(() =>
   import('./notification/NotificationDetailPage').then((m) => m.NotificationDetailPage),
 );
+
+export const LazyAgreementListPage = lazyPage(() =>
+  import('./agreement/AgreementListPage').then((m) => m.AgreementListPage),
+);
+
+export const LazyLeasingServicePage = lazyPage(() =>
+  import('./leasing/LeasingServicePage').then((m) => m.LeasingServicePage),
+);
+
+export const LazyPaymentChannelPage = lazyPage(() =>
+  import('./payment_channel/PaymentChannelPage').then((m) => m.PaymentChannelPage),
+);
+
+export const LazyLoanCalculatePage = lazyPage(() =>
+  import('./loan/LoanCalculatePage').then((m) => m.LoanCalculatePage),
+);
+
+export const LazyDiscountShopPage = lazyPage(() =>
+  import('./stores/DiscountShopPage').then((m) => m.DiscountShopPage),
+);
