@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dialerUrl, FakeLauncher, mapSearchUrl, UrlLauncher, webLinkUrl } from './launcher';
+import { dialerUrl, FakeLauncher, mailUrl, mapSearchUrl, UrlLauncher, webLinkUrl } from './launcher';
 
 describe('dialerUrl', () => {
   it.each([
@@ -37,6 +37,31 @@ describe('webLinkUrl', () => {
     '',
   ])('refuses %s', (url) => {
     expect(webLinkUrl(url)).toBeNull();
+  });
+});
+
+describe('mailUrl', () => {
+  it.each([
+    ['info@vimo.la', 'mailto:info@vimo.la'],
+    ['  sales.team+la@mail.example.com ', 'mailto:sales.team+la@mail.example.com'],
+  ])('writes to %s', (address, url) => {
+    expect(mailUrl(address)).toBe(url);
+  });
+
+  it.each([
+    '',
+    'info',
+    'info@',
+    '@vimo.la',
+    'info@vimo',
+    'a@vimo.la,b@vimo.la',
+    'info@vimo.la?bcc=x@evil.la',
+    'info@vimo.la&body=x',
+    'mailto:info@vimo.la',
+    'in fo@vimo.la',
+    'info@-vimo.la',
+  ])('refuses %j', (address) => {
+    expect(mailUrl(address)).toBeNull();
   });
 });
 
@@ -90,10 +115,13 @@ describe('FakeLauncher', () => {
     await launcher.openMapSearch('17.96,102.6');
     await launcher.openWebLink('https://vimo.la');
     await launcher.openWebLink('ftp://vimo.la');
+    await launcher.openMail('info@vimo.la');
+    await launcher.openMail('info@vimo.la?cc=x@evil.la');
     expect(launcher.launches).toEqual([
       { kind: 'dial', url: 'tel:+8562055551234' },
       { kind: 'map', url: 'https://www.google.com/maps/search/?api=1&query=17.96,102.6' },
       { kind: 'web', url: 'https://vimo.la/' },
+      { kind: 'mail', url: 'mailto:info@vimo.la' },
     ]);
   });
 

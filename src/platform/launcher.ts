@@ -5,6 +5,8 @@ export interface OutsideLauncher {
   openMapSearch(query: string): Promise<boolean>;
   /** Opens an http(s) address in the browser. */
   openWebLink(url: string): Promise<boolean>;
+  /** Opens a new mail to the address in the mail app. */
+  openMail(address: string): Promise<boolean>;
 }
 
 /** Asks the device to open an address; true when something took it. */
@@ -32,6 +34,16 @@ export function webLinkUrl(url: string): string | null {
   }
   if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !parsed.hostname) return null;
   return parsed.href;
+}
+
+// One address, nothing that could add recipients, headers or a body.
+const MAIL_ADDRESS =
+  /^[^\s@,;:?&#/\\<>"]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+/** "mailto:" and the address, or null when the text is not a single plain mail address. */
+export function mailUrl(address: string): string | null {
+  const trimmed = address.trim();
+  return MAIL_ADDRESS.test(trimmed) ? `mailto:${trimmed}` : null;
 }
 
 /** The map-search address for the query, or null for an empty query or a base that is not http(s). */
@@ -66,6 +78,10 @@ export class UrlLauncher implements OutsideLauncher {
     return this.launch(webLinkUrl(url));
   }
 
+  openMail(address: string): Promise<boolean> {
+    return this.launch(mailUrl(address));
+  }
+
   private async launch(url: string | null): Promise<boolean> {
     if (url === null) return false;
     try {
@@ -91,7 +107,7 @@ export function browserUrlOpener(win: Window): UrlOpener {
   };
 }
 
-export type LaunchKind = 'dial' | 'map' | 'web';
+export type LaunchKind = 'dial' | 'map' | 'web' | 'mail';
 
 export interface Launch {
   kind: LaunchKind;
@@ -123,6 +139,10 @@ export class FakeLauncher implements OutsideLauncher {
 
   openWebLink(url: string): Promise<boolean> {
     return this.via('web').openWebLink(url);
+  }
+
+  openMail(address: string): Promise<boolean> {
+    return this.via('mail').openMail(address);
   }
 
   /** false: the device has nothing that opens the addresses (launches are still recorded). */
