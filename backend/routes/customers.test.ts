@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CUSTOMER_CODES } from '../fixtures/customers';
+import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../fixtures/customers';
 import { ACCESS_TOKENS } from '../fixtures/users';
 import { createBackend } from '../server';
 
@@ -46,4 +46,72 @@ describe('GET /dmz/customers/:code', () => {
     });
     expect(response.status).toBe(status);
   });
+});
+
+describe('POST /dmz/customers/verify', () => {
+  const verify = (body: unknown) =>
+    backend.fetch('http://backend.test/api/dmz/customers/verify', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  it.each([
+    [
+      'a customer’s document with another number',
+      { idcard_no: CUSTOMER_DOCUMENTS.keo, idcard_type: 1, mobileno: '20000001' },
+      201,
+    ],
+    ['a passport', { idcard_no: CUSTOMER_DOCUMENTS.vilayphone, idcard_type: 2, mobileno: '77788899' }, 201],
+    [
+      'the number under another type',
+      { idcard_no: CUSTOMER_DOCUMENTS.keo, idcard_type: 3, mobileno: '58844771' },
+      404,
+    ],
+    ['an unknown document', { idcard_no: '99-99999999', idcard_type: 1, mobileno: '58844771' }, 404],
+    ['the type as text', { idcard_no: CUSTOMER_DOCUMENTS.keo, idcard_type: '1', mobileno: '58844771' }, 400],
+    [
+      'a phone with its prefix',
+      { idcard_no: CUSTOMER_DOCUMENTS.keo, idcard_type: 1, mobileno: '02058844771' },
+      400,
+    ],
+    ['no document', { idcard_type: 1, mobileno: '58844771' }, 400],
+    ['a body that is not JSON', 'idcard_no=1', 400],
+  ])('answers %s with %i', async (_case, body, status) => {
+    expect((await verify(body)).status).toBe(status);
+  });
+});
+
+describe('GET /dmz/customers/personal-info/:idcardNo', () => {
+  const personalInfo = (segment: string) =>
+    backend.fetch(`http://backend.test/api/dmz/customers/personal-info/${segment}`, {
+      headers: { Accept: 'application/json' },
+    });
+
+  it('answers a known document with 201 and the profile, without a token', async () => {
+    const response = await personalInfo(encodeURIComponent(CUSTOMER_DOCUMENTS.somsak));
+    expect(response.status).toBe(201);
+    expect(await response.json()).toEqual({
+      personal_info: expect.objectContaining({
+        customercd: CUSTOMER_CODES.somsak,
+        idcard_type: 3,
+        idcard_no: CUSTOMER_DOCUMENTS.somsak,
+        phone_no: '02055512345',
+      }),
+    });
+  });
+
+  it('reads an encoded segment as the document it encodes', async () => {
+    const response = await personalInfo(encodeURIComponent(CUSTOMER_DOCUMENTS.noy).replace('-', '%2D'));
+    expect(response.status).toBe(201);
+  });
+
+  it.each(['99-99999999', encodeURIComponent('01-12345678/x'), 'p1234567'])(
+    'answers %s with the not-found error body',
+    async (segment) => {
+      const response = await personalInfo(segment);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: 'BAD_REQUEST', message: 'No Customer found.' });
+    },
+  );
 });

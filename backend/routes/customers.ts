@@ -5,7 +5,10 @@ import { requireUser } from './bearer';
 import { failure } from './paging';
 import { mobileDigits, readFields, textField } from './requestFields';
 
-/** The core customer system ("dmz"): member cards and the customer lookup by mobile number. */
+/**
+ * The core customer system ("dmz"): member cards, the customer lookup by mobile number, and the
+ * loan application's lookups by identity document.
+ */
 export function customerJson(row: CustomerRow) {
   return {
     customercd: row.customercd,
@@ -19,6 +22,22 @@ export function customerJson(row: CustomerRow) {
   };
 }
 
+/** The profile the loan application fills its forms from. */
+export function personalInfoJson(row: CustomerRow) {
+  return {
+    customercd: row.customercd,
+    idcard_type: row.idcard_type,
+    idcard_no: row.idcard_no,
+    phone_no: row.mobile_no,
+    local_firstname: row.local_firstname,
+    local_familyname: row.local_familyname,
+    firstname: row.firstname,
+    familyname: row.familyname,
+  };
+}
+
+const DOCUMENT_TYPES: readonly unknown[] = [1, 2, 3];
+
 export const customerRoutes: RouteModule = (api, ctx) => {
   api.post('/dmz/customers/check', async (c) => {
     const mobileno = textField(await readFields(c), 'mobileno');
@@ -26,6 +45,29 @@ export const customerRoutes: RouteModule = (api, ctx) => {
     if (!digits) return failure(c, 400, 'mobileno must be "020" and 8 digits', 'INVALID_MOBILE_NUMBER');
     const row = ctx.db.customers.rows.find((r) => mobileDigits(r.mobile_no) === digits);
     return row ? json(c, customerJson(row)) : failure(c, 404, 'CUSTOMER_NOT_FOUND', 'CUSTOMER_NOT_FOUND');
+  });
+
+  // A known document makes a known customer, whatever number it is typed with.
+  api.post('/dmz/customers/verify', async (c) => {
+    const fields = await readFields(c);
+    const idcardNo = textField(fields, 'idcard_no');
+    const idcardType = fields?.idcard_type;
+    const mobileno = textField(fields, 'mobileno') ?? '';
+    if (!idcardNo || !DOCUMENT_TYPES.includes(idcardType) || !/^\d{8}$/.test(mobileno)) {
+      return failure(c, 400, 'idcard_no, idcard_type and 8 digits of mobileno are needed', 'INVALID_BODY');
+    }
+    const row = ctx.db.customers.rows.find((r) => r.idcard_no === idcardNo && r.idcard_type === idcardType);
+    return row
+      ? json(c, { message: 'SUCCESSFULLY' }, 201)
+      : failure(c, 404, 'CUSTOMER_NOT_FOUND', 'CUSTOMER_NOT_FOUND');
+  });
+
+  // Asked without a token; a miss answers with the core system's own error body.
+  api.get('/dmz/customers/personal-info/:idcardNo', (c) => {
+    const idcardNo = c.req.param('idcardNo');
+    const row = ctx.db.customers.rows.find((r) => r.idcard_no === idcardNo);
+    if (!row) return json(c, { statusCode: 400, error: 'BAD_REQUEST', message: 'No Customer found.' }, 400);
+    return json(c, { personal_info: personalInfoJson(row) }, 201);
   });
 
   api.get('/dmz/customers/:code', (c) => {
