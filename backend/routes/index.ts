@@ -7,6 +7,7 @@ import { healthRoutes } from './health';
 import { notificationRoutes } from './notifications';
 import { otpRoutes } from './otp';
 import { popUpRoutes } from './popups';
+import { promotionRoutes } from './promotions';
 import { shopPortalRoutes } from './shopPortals';
 import { storeCategoryRoutes } from './storeCategories';
 import { uploadRoutes } from './upload';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   popUpRoutes,
   notificationRoutes,
+  promotionRoutes,
   otpRoutes,
   exchangeRateRoutes,
 ];
