@@ -25,7 +25,7 @@ test('the member shell sends the push token, shows five tabs and greets the memb
 
   const home = topPage(page).locator('[data-page="member-home"]');
   await expect(home.locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');
-  await expect(home.locator('.member-home__phone')).toHaveText(USER_PHONES.somsak);
+  await expect(home.locator('.member-home__customer-id')).toHaveText('Customer ID: C000101');
   const [card] = await backend.findRequests('GET', '/api/dmz/customers/C000101');
   expect(card!.headers.authorization).toBe(`Bearer ${ACCESS_TOKENS.somsak}`);
   expect(await backend.findRequests('GET', `/api/users/profile/${USER_PHONES.somsak}`)).toHaveLength(1);

@@ -1,17 +1,45 @@
-import { IonPage } from '../../ionic/IonPage';
-import { documentTextOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { useNavigator } from '../../../lib/navigation';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
+import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { HomeServiceTiles, type HomeTileName } from '../../widgets/HomeServiceTiles';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
-import { LazyRequestProductList } from '../lazyPages';
+import {
+  LazyDiscountShopPage,
+  LazyLeasingServicePage,
+  LazyLoanCalculatePage,
+  LazyPaymentChannelPage,
+  LazyPromotionPage,
+  LazyRequestProductList,
+} from '../lazyPages';
+import { NoRegisterPage } from './NoRegisterPage';
 import { useSignInPreload } from './useSignInPreload';
 import './GuestHomePage.css';
 
-/** The guest's home tab: the way to sign in and the entry to an online application. */
+/** What each tile opens for a guest: the agreements ask them to sign in first. */
+function guestTilePage(tile: HomeTileName): ReactElement {
+  switch (tile) {
+    case 'agreement_list':
+      return <NoRegisterPage hasBack />;
+    case 'leasing_service':
+      return <LazyLeasingServicePage />;
+    case 'promotion':
+      return <LazyPromotionPage />;
+    case 'payments_channel':
+      return <LazyPaymentChannelPage />;
+    case 'discount_shop':
+      return <LazyDiscountShopPage />;
+    case 'loan_calculator':
+      return <LazyLoanCalculatePage />;
+    case 'online_application':
+      return <LazyRequestProductList userType="NON_MEMBER" userRecord={{}} />;
+  }
+}
+
+/** The guest's home tab: the way to sign in and the service tiles. */
 export function GuestHomePage() {
   useAppLanguage();
   const { t } = useTranslation();
@@ -21,26 +49,17 @@ export function GuestHomePage() {
 
   return (
     <IonPage data-page="guest-home">
-      <IonContent>
-        <div className="guest-home__header">
-          <img className="guest-home__logo" src="images/vimo.png" alt="Vimo" width={96} height={96} />
+      <IonContent className="guest-home">
+        <div className="guest-home__body">
+          <div className="guest-home__band" />
+          <img className="guest-home__watermark" src="images/png/500xd.png" alt="" decoding="async" />
+          <ProfilePictureWidget title={t('login')} callback={() => void navigator.openRoute('/signin')} />
+          <div className="guest-home__tiles">
+            <HomeServiceTiles
+              onOpen={(tile) => void navigator.push(<AreaBoundary>{guestTilePage(tile)}</AreaBoundary>)}
+            />
+          </div>
         </div>
-        <ProfilePictureWidget title={t('login')} callback={() => void navigator.openRoute('/signin')} />
-        <button
-          type="button"
-          className="guest-home__tile"
-          data-tile="online_application"
-          onClick={() =>
-            void navigator.push(
-              <AreaBoundary>
-                <LazyRequestProductList userType="NON_MEMBER" userRecord={{}} />
-              </AreaBoundary>,
-            )
-          }
-        >
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          <span>{t('online_application')}</span>
-        </button>
       </IonContent>
     </IonPage>
   );

@@ -1,48 +1,118 @@
-import { IonPage } from '../../ionic/IonPage';
-import { documentTextOutline } from 'ionicons/icons';
-import { useLayoutEffect, useReducer, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { idCard } from 'ionicons/icons';
+import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
+import { ACCESS_TOKEN_KEY, CUSTOMER_CODE_KEY, PHONE_NUMBER_SH_KEY } from '../../../lib/storedKeys';
 import type { ExpressCard } from '../../../models/ExpressCard';
 import type { UserAuth } from '../../../models/UserAuth';
 import { UserApiService } from '../../../services/UserApiService';
 import { UserAuthApiService } from '../../../services/UserAuthApiService';
-import { ACCESS_TOKEN_KEY, CUSTOMER_CODE_KEY, PHONE_NUMBER_SH_KEY } from '../../../lib/storedKeys';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
+import { IonPage } from '../../ionic/IonPage';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { HomeProfileLoading } from '../../widgets/HomeProfileLoading';
+import { HomeServiceTiles, type HomeTileName } from '../../widgets/HomeServiceTiles';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { AreaBoundary } from '../../widgets/AreaBoundary';
-import { LazyGuestMainPage, LazyRequestProductList } from '../lazyPages';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
+import {
+  LazyAgreementListPage,
+  LazyDiscountShopPage,
+  LazyGuestMainPage,
+  LazyLeasingServicePage,
+  LazyLoanCalculatePage,
+  LazyPaymentChannelPage,
+  LazyPromotionPage,
+  LazyRequestProductList,
+} from '../lazyPages';
 import './MemberHomePage.css';
 
-type HomeState =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'ready'; card: ExpressCard | null; user: UserAuth | null };
+type Load<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
 
-function memberName(card: ExpressCard | null, user: UserAuth | null): string {
-  const parts = user
-    ? [user.localfirstname, user.localfamilyname]
-    : [card?.local_firstname, card?.local_familyname];
-  return parts.filter(Boolean).join(' ');
+const LOADING = { kind: 'loading' } as const;
+
+/** What each tile opens for a member with this card. */
+function memberTilePage(tile: HomeTileName, card: ExpressCard): ReactElement {
+  switch (tile) {
+    case 'agreement_list':
+      return <LazyAgreementListPage customercd={card.customercd} />;
+    case 'leasing_service':
+      return <LazyLeasingServicePage />;
+    case 'promotion':
+      return <LazyPromotionPage />;
+    case 'payments_channel':
+      return <LazyPaymentChannelPage />;
+    case 'discount_shop':
+      return <LazyDiscountShopPage />;
+    case 'loan_calculator':
+      return <LazyLoanCalculatePage />;
+    case 'online_application':
+      return <LazyRequestProductList userType="MEMBER" userRecord={card} />;
+  }
 }
 
-/** The member's home tab; without a stored token the whole stack goes back to the guest shell. */
+/** "Member" only for a card whose status is exactly "active". */
+export function membershipBadgeText(card: ExpressCard): string {
+  return card.expresscard_status === 'active' ? 'Member' : 'Non Member';
+}
+
+function MemberPhoto({ user }: { user: UserAuth }) {
+  return (
+    <span className="member-home__photo" data-field="photo">
+      {user.image ? (
+        <NetworkPicture
+          pictureKey={user.image}
+          placeholder="images/png/500xd.png"
+          width={120}
+          height={120}
+          radius="full"
+        />
+      ) : (
+        <span className="member-home__avatar">
+          <img src="images/png/630x500.png" alt="" />
+          <img src="images/png/500xd.png" alt="" />
+        </span>
+      )}
+    </span>
+  );
+}
+
+function MemberHeader({ card, user }: { card: ExpressCard; user: UserAuth }) {
+  return (
+    <div className="member-home__member">
+      <MemberPhoto user={user} />
+      <div className="member-home__texts">
+        <p className="member-home__name">{[card.local_firstname, card.local_familyname ?? ''].join(' ')}</p>
+        <p className="member-home__customer-id">{card.customercd ? `Customer ID: ${card.customercd}` : ''}</p>
+        <span className="member-home__badge">
+          <IonIcon icon={idCard} aria-hidden="true" />
+          <span className="member-home__badge-text">{membershipBadgeText(card)}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The member's home tab: the member's photo, name, customer ID and membership, and the service
+ * tiles, which open once the card is in. Without a stored token the whole stack goes back to the
+ * guest shell.
+ */
 export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
-  const { t } = useTranslation();
   const navigator = useNavigator();
-  const [state, setState] = useState<HomeState>({ kind: 'loading' });
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const [card, setCard] = useState<Load<ExpressCard>>(LOADING);
+  const [user, setUser] = useState<Load<UserAuth>>(LOADING);
+  // The stored phone once the token check has passed; none before.
+  const [storedPhone, setStoredPhone] = useState<string | null>(null);
+  const [cardAttempt, retryCard] = useReducer((n: number) => n + 1, 0);
+  const [userAttempt, retryUser] = useReducer((n: number) => n + 1, 0);
 
   // In the commit of the first render, not after the frame it paints: the reads wait on nothing drawn.
   useLayoutEffect(() => {
     const keys = keyStore();
-    const customercd = keys.getString(CUSTOMER_CODE_KEY);
     const accessToken = keys.getString(ACCESS_TOKEN_KEY);
-    const storedPhone = keys.getString(PHONE_NUMBER_SH_KEY);
     if (!accessToken) {
       void navigator.clearAndPush(
         <AreaBoundary>
@@ -51,56 +121,74 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
       );
       return;
     }
+    setStoredPhone(keys.getString(PHONE_NUMBER_SH_KEY) ?? '');
     let current = true;
-    // Kept as it is on the first attempt, so that the commit is not followed by a render of the same.
-    setState((shown) => (shown.kind === 'loading' ? shown : { kind: 'loading' }));
-    void Promise.allSettled([
-      new UserApiService().getExpressCard(customercd, { accessToken }),
-      new UserAuthApiService().getUserAuthProfile(storedPhone ?? ''),
-    ]).then(([card, user]) => {
-      for (const result of [card, user]) {
-        if (result.status === 'rejected') debugLog(`Member home: ${String(result.reason)}`);
-      }
-      if (!current) return;
-      const cardValue = card.status === 'fulfilled' ? card.value : null;
-      const userValue = user.status === 'fulfilled' ? user.value : null;
-      setState(
-        cardValue || userValue ? { kind: 'ready', card: cardValue, user: userValue } : { kind: 'failed' },
-      );
-    });
+    setCard((shown) => (shown.kind === 'loading' ? shown : LOADING));
+    new UserApiService()
+      .getExpressCard(keys.getString(CUSTOMER_CODE_KEY), { accessToken })
+      .then((value) => current && setCard({ kind: 'ready', value }))
+      .catch((error: unknown) => {
+        debugLog(`Member home: ${String(error)}`);
+        if (current) setCard({ kind: 'failed' });
+      });
     return () => {
       current = false;
     };
-  }, [navigator, attempt]);
+  }, [navigator, cardAttempt]);
+
+  // Asked again only when the phone it is asked with changes (the shell hands it on once it has read it).
+  const profilePhone = phoneNumber || storedPhone;
+  useLayoutEffect(() => {
+    if (profilePhone === null) return;
+    let current = true;
+    setUser((shown) => (shown.kind === 'loading' ? shown : LOADING));
+    new UserAuthApiService()
+      .getUserAuthProfile(profilePhone)
+      .then((value) => current && setUser({ kind: 'ready', value }))
+      .catch((error: unknown) => {
+        debugLog(`Member home: ${String(error)}`);
+        if (current) setUser({ kind: 'failed' });
+      });
+    return () => {
+      current = false;
+    };
+  }, [profilePhone, userAttempt]);
+
+  const retryFailed = () => {
+    retryUser();
+    if (card.kind === 'failed') retryCard();
+  };
+  const readyCard = card.kind === 'ready' ? card.value : null;
 
   return (
     <IonPage data-page="member-home">
-      <IonContent>
-        {state.kind === 'loading' && <LoadingPage />}
-        {state.kind === 'failed' && <LoadFailedPage onRetry={retry} />}
-        {state.kind === 'ready' && (
-          <>
-            <div className="member-home__header">
-              <img className="member-home__logo" src="images/vimo.png" alt="Vimo" width={72} height={72} />
-              <p className="member-home__name">{memberName(state.card, state.user)}</p>
-              <p className="member-home__phone">{phoneNumber}</p>
+      <IonContent className="member-home">
+        {user.kind === 'loading' && <LoadingPage />}
+        {user.kind === 'failed' && <LoadFailedPage onRetry={retryFailed} />}
+        {user.kind === 'ready' && (
+          <div className="member-home__body">
+            <div className="member-home__band" />
+            <div className="member-home__header" data-card={card.kind}>
+              {card.kind === 'failed' ? (
+                <LoadFailedPage compact onRetry={retryCard} />
+              ) : readyCard?.local_firstname ? (
+                <MemberHeader card={readyCard} user={user.value} />
+              ) : (
+                <HomeProfileLoading />
+              )}
             </div>
-            <button
-              type="button"
-              className="member-home__tile"
-              data-tile="online_application"
-              onClick={() =>
-                void navigator.push(
-                  <AreaBoundary>
-                    <LazyRequestProductList userType="MEMBER" userRecord={state.card ?? {}} />
-                  </AreaBoundary>,
-                )
-              }
-            >
-              <IonIcon icon={documentTextOutline} aria-hidden="true" />
-              <span>{t('online_application')}</span>
-            </button>
-          </>
+            <img className="member-home__watermark" src="images/png/500xd.png" alt="" decoding="async" />
+            <div className="member-home__tiles">
+              <HomeServiceTiles
+                onOpen={
+                  readyCard
+                    ? (tile) =>
+                        void navigator.push(<AreaBoundary>{memberTilePage(tile, readyCard)}</AreaBoundary>)
+                    : undefined
+                }
+              />
+            </div>
+          </div>
         )}
       </IonContent>
     </IonPage>

@@ -38,9 +38,11 @@ export function PromotionPopUpPage({ popUp, onClose }: { popUp: PopUp; onClose?:
   return (
     <div className="promotion-pop-up" data-page="promotion-pop-up">
       <img className="promotion-pop-up__picture" src={popUpPictureUrl(popUp)} alt="" />
-      <IonButton className="promotion-pop-up__close" onClick={() => void close()}>
-        {t('alert_close')}
-      </IonButton>
+      <div className="promotion-pop-up__actions">
+        <IonButton className="promotion-pop-up__close" onClick={() => void close()}>
+          {t('alert_close')}
+        </IonButton>
+      </div>
     </div>
   );
 }
