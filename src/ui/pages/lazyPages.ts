@@ -55,6 +55,14 @@ export const LazyRequestProductDetailAndLoan = lazyPage(() =>
   import('./request_loan/RequestProductDetailAndLoan').then((m) => m.RequestProductDetailAndLoan),
 );
 
+export const LazyRequestSafeinfo = lazyPage(() =>
+  import('./request_loan/RequestSafeinfo').then((m) => m.RequestSafeinfo),
+);
+
+export const LazyRequestConfirm = lazyPage(() =>
+  import('./request_loan/RequestConfirm').then((m) => m.RequestConfirm),
+);
+
 export const LazyPromotionPage = lazyPage(() =>
   import('./promotion/PromotionPage').then((m) => m.PromotionPage),
 );
