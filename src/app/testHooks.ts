@@ -5,12 +5,17 @@ import { appNavigator, type Navigator } from '../lib/navigation';
 import { testFlags } from '../lib/testFlags';
 import type { PlatformServices } from '../platform/device';
 import { installTestBridge } from '../platform/testBridge';
-import { LazyDevSettingPage, LazySetupFingerPrintPage } from '../ui/pages/lazyPages';
+import {
+  LazyDevSettingPage,
+  LazyRequestProductDetailAndLoan,
+  LazySetupFingerPrintPage,
+} from '../ui/pages/lazyPages';
 
 /** Pages a journey may push itself, for the pages whose way in is not on screen yet. */
 const PUSHABLE_PAGES = {
   SetupFingerPrintPage: LazySetupFingerPrintPage,
   DevSettingPage: LazyDevSettingPage,
+  RequestProductDetailAndLoan: LazyRequestProductDetailAndLoan,
 };
 
 export interface AppTestHooks {
