@@ -63,4 +63,20 @@ describe('PasswordTextWidget', () => {
     const lines = screen.queryAllByRole('alert');
     expect(lines.map((line) => line.textContent)).toEqual(key ? [await appText('lo-LO.json', key)] : []);
   });
+
+  it("shows the caller's hint and follows the caller's rules instead of its own", async () => {
+    await renderWithTexts(
+      <PasswordTextWidget
+        controller={new TextController('')}
+        eyeIcon={eyeOff}
+        isShown={false}
+        onEyePressed={() => {}}
+        hint="New password"
+        validate={(text) => (text === '' ? { text: 'Type it twice' } : null)}
+        showError
+      />,
+    );
+    expect(field().placeholder).toBe('New password');
+    expect(screen.getByRole('alert').textContent).toBe('Type it twice');
+  });
 });

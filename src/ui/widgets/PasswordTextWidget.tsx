@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { fieldErrorText, validatePassword } from './fieldValidators';
+import { fieldErrorText, validatePassword, type FieldError } from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -21,6 +21,10 @@ export interface PasswordTextWidgetProps {
   showError?: boolean;
   /** The field's name where a form has several password fields; "password" by default. */
   label?: string;
+  /** The text shown while the field is empty; "password..." by default. */
+  hint?: string;
+  /** The field's rules, for a form with its own (a new password and its confirmation). */
+  validate?: (text: string) => FieldError | null;
   autoComplete?: 'current-password' | 'new-password';
 }
 
@@ -31,12 +35,14 @@ export function PasswordTextWidget({
   onEyePressed,
   showError = false,
   label,
+  hint,
+  validate = validatePassword,
   autoComplete = 'current-password',
 }: PasswordTextWidgetProps) {
   const { t } = useTranslation();
   const text = useControllerText(controller);
   const errorId = useId();
-  const error = showError ? validatePassword(text) : null;
+  const error = showError ? validate(text) : null;
   return (
     <div className="w-field w-password">
       <div className={`w-field__box${error ? ' w-field__box--error' : ''}`}>
@@ -45,7 +51,7 @@ export function PasswordTextWidget({
           className="w-field__input w-password__input"
           type={isShown ? 'text' : 'password'}
           autoComplete={autoComplete}
-          placeholder={`${t('password')}...`}
+          placeholder={hint ?? `${t('password')}...`}
           aria-label={label ?? t('password')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}

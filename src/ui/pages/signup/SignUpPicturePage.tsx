@@ -1,0 +1,135 @@
+import { IonPage } from '../../ionic/IonPage';
+import { useCallback, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AWSClient, uploadHost } from '../../../helpers/AWSClient';
+import { config } from '../../../lib/config';
+import { debugLog } from '../../../lib/log';
+import { useNavigator } from '../../../lib/navigation';
+import type { UserAuth } from '../../../models/UserAuth';
+import { platformServices } from '../../../platform/device';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { UserAuthApiService } from '../../../services/UserAuthApiService';
+import { IonContent } from '../../ionic/IonContent';
+import { colors } from '../../ui_constants/colors';
+import { alertWidget } from '../../widgets/alertWidget';
+import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { LogoTitleBar } from '../../widgets/LogoTitleBar';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { StepColorWidget } from '../../widgets/StepColorWidget';
+import { SignUpSucessPage } from './SignUpSucessPage';
+import { useIsShown } from './useIsShown';
+import { useSignUpAccount } from './useSignUpAccount';
+import './signUp.css';
+
+/** The object-store key of the picture of an account without one. */
+export const DEFAULT_PHOTO_KEY = '500xd.png';
+const PLACEHOLDER = 'images/png/500xd.png';
+
+const nameOf = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+export interface SignUpPicturePageProps {
+  /** The phone exactly as the account was registered with: the 8 digits, or "+85620" and them. */
+  phoneNumber: string;
+}
+
+/** Sign-up, step 4: the account's photo, replaced by one picked from the gallery and uploaded at once. */
+export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [reads, readAgain] = useReducer((n: number) => n + 1, 0);
+  const account = useSignUpAccount(phoneNumber, reads);
+  // The key of the picture stored last on this page; empty until one is.
+  const [newKey, setNewKey] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const isShown = useIsShown();
+
+  const pickPhoto = useCallback(async () => {
+    setLoading(true);
+    try {
+      const pick = await platformServices().camera.pickImage({ source: 'gallery' });
+      if (pick.outcome !== 'picked' || !isShown.current) return;
+      const uploaded = await AWSClient.fromConfig().uploadMultiImageToS3([pick.image]);
+      if (!isShown.current) return;
+      const key = uploaded?.[1][0];
+      if (key) {
+        setNewKey(key);
+      } else {
+        // Not in the store: its key must never become the account's image.
+        alertWidget(t('photo_upload_failed'), (close) => close(), t('ok_button'), t('error'), 'error');
+      }
+    } catch (error) {
+      debugLog(`Sign-up photo not uploaded: ${nameOf(error)}`);
+    } finally {
+      if (isShown.current) {
+        setLoading(false);
+        readAgain();
+      }
+    }
+  }, [t, isShown]);
+
+  const confirm = (user: UserAuth) => {
+    if (newKey !== '') {
+      // Not waited for: the success page does not show the photo.
+      new UserAuthApiService()
+        .uploadImages(newKey, user.id ?? '')
+        .catch((error: unknown) => debugLog(`Sign-up photo not saved: ${nameOf(error)}`));
+    }
+    void navigator.push(<SignUpSucessPage phoneNumber={phoneNumber} />);
+  };
+
+  const isReady = !isLoading && account.kind === 'ready';
+  return (
+    <IonPage data-page="signup-picture" className="signup-page">
+      <LogoTitleBar />
+      <IonContent className={`signup-page__content${isReady ? '' : ' signup-page__content--brand'}`}>
+        {isLoading || account.kind === 'loading' ? (
+          <LoadingPage />
+        ) : account.kind === 'failed' ? (
+          <LoadFailedPage onRetry={readAgain} />
+        ) : (
+          <div className="signup-page__stack">
+            <div className="signup-page__band signup-page__band--short" />
+            <div className="signup-picture">
+              <h1 className="signup-page__heading">{t('take_a_photo')}</h1>
+              <p className="signup-page__lead">{t('to_authenticate_to_our_system')}</p>
+              <button
+                type="button"
+                className="signup-picture__photo"
+                data-field="photo"
+                aria-label={t('choose_profile_photo')}
+                onClick={() => void pickPhoto()}
+              >
+                {newKey ? (
+                  <NetworkPicture
+                    key={newKey}
+                    pictureKey={newKey}
+                    baseUrl={uploadHost(config())}
+                    placeholder={PLACEHOLDER}
+                    width={220}
+                    height={220}
+                    radius="full"
+                  />
+                ) : (
+                  <NetworkPicture
+                    pictureKey={account.user.image || DEFAULT_PHOTO_KEY}
+                    placeholder={PLACEHOLDER}
+                    width={240}
+                    height={240}
+                    radius="full"
+                  />
+                )}
+              </button>
+              <ButtonWidget title={t('comfirmed')} radius={60} callback={() => confirm(account.user)} />
+            </div>
+            <div className="signup-page__steps">
+              <StepColorWidget colors={[colors.white, colors.white, colors.white, colors.accent]} />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

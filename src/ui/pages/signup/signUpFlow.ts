@@ -1,0 +1,139 @@
+import { HttpClient, jsonBody, parseJson, TransportError } from '../../../lib/http';
+import { debugLog } from '../../../lib/log';
+import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
+import {
+  UserAuthApiService,
+  type UserAuthApi,
+  type UserAuthSignUp,
+} from '../../../services/UserAuthApiService';
+
+/** "+85620" and the 8 digits: the customer check and the account of a loan applicant. */
+export const internationalPhone = (digits: string) => `+85620${digits}`;
+/** "020" and the 8 digits: the one-time-code calls. */
+export const localPhone = (digits: string) => `020${digits}`;
+
+/** A member card number for a customer without a card. */
+export const NO_CARD_NUMBER = '0000-0000-0000-0000';
+export const NO_CARD_STATUS = 'inactive';
+
+/** `unreachable`: no answer, or one that could not be read as JSON. */
+export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
+
+const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+async function postCode(
+  path: '/otp/request' | '/otp/verify',
+  body: Record<string, string>,
+  accepted: readonly number[],
+  http: HttpClient,
+): Promise<CodeOutcome> {
+  try {
+    const reply = await http.send({ method: 'POST', path, headers: 'plainJson', body: jsonBody(body) });
+    // The body has to be JSON whatever the status: a 200 page from something in between is no answer.
+    reply.json();
+    return accepted.includes(reply.status) ? 'accepted' : 'refused';
+  } catch (error) {
+    debugLog(`Sign-up code call ${path} got no usable answer: ${errorName(error)}`);
+    return 'unreachable';
+  }
+}
+
+/** Asks for a code by SMS; the phone page goes on only for 200, a new code takes 201 too. */
+export function requestSignUpCode(
+  digits: string,
+  { http = new HttpClient(), isResend = false }: { http?: HttpClient; isResend?: boolean } = {},
+): Promise<CodeOutcome> {
+  return postCode('/otp/request', { mobileno: localPhone(digits) }, isResend ? [200, 201] : [200], http);
+}
+
+/** Has the typed code checked, whatever its length. */
+export function verifySignUpCode(
+  digits: string,
+  code: string,
+  http: HttpClient = new HttpClient(),
+): Promise<CodeOutcome> {
+  return postCode('/otp/verify', { mobileno: localPhone(digits), code }, [200], http);
+}
+
+/** The core system's record of a customer, as it answers it. */
+export type CustomerRecord = Readonly<Record<string, unknown>>;
+
+export type CustomerCheck =
+  | { outcome: 'found'; record: CustomerRecord }
+  /** Refused, unreadable, or the JSON null: the number is not a customer's, as far as the app can tell. */
+  | { outcome: 'notFound' }
+  | { outcome: 'unreachable' };
+
+/** Looks the number ("+85620" and the 8 digits) up in the core customer system. */
+export async function checkCustomer(
+  phoneNumber: string,
+  users: Pick<CustomerApi, 'checkPhoneNumberFromDMZ'> = new UserApiService(),
+): Promise<CustomerCheck> {
+  let record: unknown;
+  try {
+    record = parseJson(await users.checkPhoneNumberFromDMZ(phoneNumber));
+  } catch (error) {
+    debugLog(`Customer check failed: ${errorName(error)}`);
+    return error instanceof TransportError ? { outcome: 'unreachable' } : { outcome: 'notFound' };
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return { outcome: 'notFound' };
+  return { outcome: 'found', record: record as CustomerRecord };
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A card value, or its default when the record has none (absent or null). */
+const cardValue = (value: unknown, fallback: string): string =>
+  value === undefined || value === null ? fallback : textOf(value);
+
+export interface DevicePositionText {
+  latitude: string;
+  longitude: string;
+}
+
+/** The eleven fields of a sign-up, from the customer record, the password and the position. */
+export function signUpForm(
+  phoneNumber: string,
+  password: string,
+  record: CustomerRecord,
+  position: DevicePositionText,
+): UserAuthSignUp {
+  return {
+    phoneNumber,
+    password,
+    customercd: textOf(record.customercd),
+    localfirstname: textOf(record.local_firstname),
+    localfamilyname: textOf(record.local_familyname),
+    givenname: textOf(record.firstname),
+    familyname: textOf(record.familyname),
+    expresscardno: cardValue(record.expresscard_no, NO_CARD_NUMBER),
+    expresscardstatus: cardValue(record.expresscard_status, NO_CARD_STATUS),
+    lat: position.latitude,
+    lng: position.longitude,
+  };
+}
+
+/**
+ * `unchanged`: an answer with another message; `refused`: another status, or an answer that
+ * could not be read; `unreachable`: no answer.
+ */
+export type SignUpOutcome = 'registered' | 'alreadyRegistered' | 'unchanged' | 'refused' | 'unreachable';
+
+export async function registerAccount(
+  form: UserAuthSignUp,
+  api: Pick<UserAuthApi, 'userAuthSignUp'> = new UserAuthApiService(),
+): Promise<SignUpOutcome> {
+  let reply: unknown;
+  try {
+    reply = await api.userAuthSignUp(form);
+  } catch (error) {
+    debugLog(`Sign-up failed: ${errorName(error)}`);
+    return error instanceof TransportError ? 'unreachable' : 'refused';
+  }
+  const message =
+    typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : null;
+  if (message === 'SUCCESSFULLY') return 'registered';
+  if (message === 'PHONE_ALREADY_REGISTERED') return 'alreadyRegistered';
+  return 'unchanged';
+}
