@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { debugLines } from '../lib/log';
 import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
@@ -23,8 +23,8 @@ export interface AppTestHooks {
   navigator: () => Navigator;
   /** A stored key as the app reads it (string or list), from either store; null when absent. */
   storedKey: (key: string) => string | readonly string[] | null;
-  /** A page element to push, by its name. */
-  page: (name: keyof typeof PUSHABLE_PAGES) => ReactElement;
+  /** A page element to push, by its name, with the arguments given. */
+  page: (name: keyof typeof PUSHABLE_PAGES, props?: Record<string, unknown>) => ReactElement;
 }
 
 declare global {
@@ -44,6 +44,7 @@ export function installTestHooks(services: PlatformServices): void {
     debugLines: () => [...debugLines()],
     navigator: appNavigator,
     storedKey: (key) => keyStore().getStringList(key) ?? keyStore().getString(key),
-    page: (name) => createElement(PUSHABLE_PAGES[name]),
+    page: (name, props) =>
+      createElement(PUSHABLE_PAGES[name] as ComponentType<Record<string, unknown>>, props),
   };
 }
