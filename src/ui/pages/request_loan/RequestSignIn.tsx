@@ -1,0 +1,155 @@
+import { IonPage } from '../../ionic/IonPage';
+import { arrowBack, eye, eyeOff, informationCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { keyStore } from '../../../lib/keyStore';
+import { useNavigator } from '../../../lib/navigation';
+import { REQUEST_LOAN_PHONE_NUMBER_KEY } from '../../../lib/storedKeys';
+import { TextController } from '../../../lib/TextController';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonButtons } from '../../ionic/IonButtons';
+import { IonContent } from '../../ionic/IonContent';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonToolbar } from '../../ionic/IonToolbar';
+import { colors } from '../../ui_constants/colors';
+import { validatePassword } from '../../widgets/fieldValidators';
+import { PasswordTextWidget } from '../../widgets/PasswordTextWidget';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { StepColorRequestLoanSignIn } from '../../widgets/StepColorRequestLoanSignIn';
+import {
+  checkCustomer,
+  internationalPhone,
+  registerAccount,
+  signUpForm,
+  type CustomerRecord,
+} from '../signup/signUpFlow';
+import { SignUpPicturePage } from '../signup/SignUpPicturePage';
+import { useDevicePosition } from '../signup/useDevicePosition';
+import { useIsShown } from '../signup/useIsShown';
+import '../signup/signUp.css';
+
+/**
+ * An app account for an applicant right after a loan application: the applicant's number, a
+ * password twice, and the sign-up, then the photo step of the ordinary sign-up.
+ */
+export function RequestSignIn() {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const position = useDevicePosition();
+  // Read once: the phone the application was made with, "+85620" and its 8 digits.
+  const [phone] = useState(() => {
+    const digits = keyStore().getString(REQUEST_LOAN_PHONE_NUMBER_KEY);
+    return digits ? internationalPhone(digits) : '';
+  });
+  const [record, setRecord] = useState<CustomerRecord | null>(null);
+  const [password] = useState(() => new TextController());
+  const [confirmation] = useState(() => new TextController());
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  const [isConfirmationShown, setConfirmationShown] = useState(false);
+  const [isPasswordWrong, setPasswordWrong] = useState(false);
+  const isSigningUp = useRef(false);
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    if (phone === '') return;
+    let isCurrent = true;
+    void checkCustomer(phone).then((check) => {
+      if (isCurrent && check.outcome === 'found') setRecord(check.record);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [phone]);
+
+  const confirm = async () => {
+    const typed = password.text;
+    if (typed === '' || typed !== confirmation.text) return;
+    // 6 to 20, as signing in asks: a longer password could never be used to sign in.
+    if (validatePassword(typed) || validatePassword(confirmation.text)) {
+      setPasswordWrong(true);
+      return;
+    }
+    if (!record || isSigningUp.current) return;
+    setPasswordWrong(false);
+    isSigningUp.current = true;
+    const outcome = await registerAccount(signUpForm(phone, typed, record, position));
+    isSigningUp.current = false;
+    if (!isShown.current) return;
+    if (outcome === 'registered') void navigator.replace(<SignUpPicturePage phoneNumber={phone} />);
+    else if (outcome === 'unreachable') showServiceUnreachable(t);
+  };
+
+  return (
+    <IonPage data-page="request-signin">
+      <IonHeader className="request-signin__bar">
+        <IonToolbar className="request-signin__toolbar">
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="request-signin__back"
+              aria-label={t('back')}
+              onClick={() => void navigator.pop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          </IonButtons>
+          <img className="request-signin__logo" src="images/logo.jpeg" alt="" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="request-signin__content">
+        <div className="request-signin">
+          <div className="request-signin__steps">
+            <StepColorRequestLoanSignIn colors={[colors.accent, colors.white]} />
+          </div>
+          <form
+            className="request-signin__panel"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void confirm();
+            }}
+          >
+            <h1 className="request-signin__title">{t('hello_torna_velkarith')}</h1>
+            <p className="request-signin__subtitle">{t('new_password')}</p>
+            <input
+              className="request-signin__phone"
+              aria-label={t('phone_number')}
+              value={phone}
+              readOnly
+              data-field="phone"
+            />
+            <PasswordTextWidget
+              controller={password}
+              autoComplete="new-password"
+              eyeIcon={isPasswordShown ? eye : eyeOff}
+              isShown={isPasswordShown}
+              onEyePressed={() => setPasswordShown((shown) => !shown)}
+            />
+            <PasswordTextWidget
+              controller={confirmation}
+              label={`${t('password')} (${t('comfirm_password')})`}
+              autoComplete="new-password"
+              eyeIcon={isConfirmationShown ? eye : eyeOff}
+              isShown={isConfirmationShown}
+              onEyePressed={() => setConfirmationShown((shown) => !shown)}
+            />
+            <p className="request-signin__info">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              <span>{t('example_password')}</span>
+            </p>
+            {isPasswordWrong && (
+              <p className="request-signin__error" role="alert">
+                {t('error_password')}
+              </p>
+            )}
+            <button type="submit" className="request-signin__confirm">
+              {t('comfirmed')}
+            </button>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
