@@ -94,3 +94,7 @@ export const LazyLoanCalculatePage = lazyPage(() =>
 export const LazyDiscountShopPage = lazyPage(() =>
   import('./stores/DiscountShopPage').then((m) => m.DiscountShopPage),
 );
+
+export const LazyRequestSignIn = lazyPage(() =>
+  import('./request_loan/RequestSignIn').then((m) => m.RequestSignIn),
+);
