@@ -136,8 +136,9 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
     };
   }, [navigator, cardAttempt]);
 
-  // Asked again only when the phone it is asked with changes (the shell hands it on once it has read it).
-  const profilePhone = phoneNumber || storedPhone;
+  // Only once the token check has passed; asked again only when the phone it is asked with changes
+  // (the shell hands it on once it has read it).
+  const profilePhone = storedPhone === null ? null : phoneNumber || storedPhone;
   useLayoutEffect(() => {
     if (profilePhone === null) return;
     let current = true;
