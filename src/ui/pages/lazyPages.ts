@@ -98,3 +98,6 @@ export const LazyDiscountShopPage = lazyPage(() =>
 export const LazyRequestSignIn = lazyPage(() =>
   import('./request_loan/RequestSignIn').then((m) => m.RequestSignIn),
 );
+
+// The guest home on its own, without the shell's tab bar; its code comes with the guest area.
+export const LazyGuestHomePage = lazyPage(() => import('./guest/GuestHomePage').then((m) => m.GuestHomePage));
