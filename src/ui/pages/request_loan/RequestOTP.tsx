@@ -1,0 +1,160 @@
+import { IonPage } from '../../ionic/IonPage';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { keyStore } from '../../../lib/keyStore';
+import { useNavigator } from '../../../lib/navigation';
+import { REQUEST_LOAN_ONLY_PHONE_NUMBER_KEY } from '../../../lib/storedKeys';
+import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { IonButton } from '../../ionic/IonButton';
+import { IonContent } from '../../ionic/IonContent';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { OTP_BOX_COUNT } from '../../widgets/otpCode';
+import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { LazyRequestProductDetailAndLoan } from '../lazyPages';
+import { requestEntryCode, verifyEntryCode } from './requestLoanEntry';
+import './RequestOTP.css';
+
+export const UNKNOWN_PHONE_TEXT = 'xxx xxxx xxxx';
+
+const emptyBoxes = () => Array.from({ length: OTP_BOX_COUNT }, () => '');
+
+/**
+ * The entry code of a guest's application: six boxes typed on the device's number keyboard, a
+ * new code on request, and the loan terms once the backend accepts the code.
+ */
+export function RequestOTP() {
+  useAppLanguage();
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [phone] = useState(() => keyStore().getString(REQUEST_LOAN_ONLY_PHONE_NUMBER_KEY));
+  const [boxes, setBoxes] = useState(emptyBoxes);
+  // Set each time all six boxes are full, and kept when a box is emptied again afterwards.
+  const [keptCode, setKeptCode] = useState<string | null>(null);
+  const [isCodeRefused, setCodeRefused] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const isRunning = useRef(false);
+  const isShown = useRef(true);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  useEffect(() => {
+    isShown.current = true;
+    void LazyRequestProductDetailAndLoan.preload();
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const editBox = (index: number, text: string) => {
+    const next = [...boxes];
+    if (text === '') {
+      next[index] = '';
+      if (index > 0) inputs.current[index - 1]?.focus();
+    } else {
+      // A pasted code fills the boxes from here on.
+      const characters = [...text].slice(0, OTP_BOX_COUNT - index);
+      characters.forEach((character, i) => (next[index + i] = character));
+      const following = index + characters.length;
+      if (following < OTP_BOX_COUNT) inputs.current[following]?.focus();
+      else inputs.current[index]?.blur();
+    }
+    setBoxes(next);
+    if (next.every((box) => box !== '')) setKeptCode(next.join(''));
+  };
+
+  // The boxes come back empty after every call.
+  const run = async (call: () => Promise<void>) => {
+    if (isRunning.current) return;
+    isRunning.current = true;
+    setLoading(true);
+    try {
+      await call();
+    } finally {
+      isRunning.current = false;
+      if (isShown.current) {
+        setBoxes(emptyBoxes());
+        setLoading(false);
+      }
+    }
+  };
+
+  const confirm = () => {
+    if (keptCode === null) return;
+    void run(async () => {
+      const outcome = await verifyEntryCode(phone ?? '', keptCode);
+      if (!isShown.current) return;
+      if (outcome === 'accepted') {
+        void navigator.push(
+          <AreaBoundary>
+            <LazyRequestProductDetailAndLoan />
+          </AreaBoundary>,
+        );
+      } else if (outcome === 'refused') {
+        setCodeRefused(true);
+      } else {
+        showServiceUnreachable(t);
+      }
+    });
+  };
+
+  const requestNewCode = () =>
+    void run(async () => {
+      const outcome = await requestEntryCode(phone ?? '');
+      if (isShown.current && outcome === 'unreachable') showServiceUnreachable(t);
+    });
+
+  return (
+    <IonPage data-page="request-otp" className="rq-otp">
+      <PageTitleBar title={t('online_application')} />
+      <IonContent className="rq-otp__content">
+        {isLoading ? (
+          <LoadingPage />
+        ) : (
+          <>
+            <div className="rq-otp__band" />
+            <div className="rq-otp__panel">
+              <h1 className="rq-otp__title">{t('enter_the_otp')}</h1>
+              <p className="rq-otp__subtitle">
+                {`${t('6_digit_code_sent_to_the_number')} ${phone === null ? UNKNOWN_PHONE_TEXT : `020 ${phone}`}`}
+              </p>
+              <img className="rq-otp__picture" src="images/png/getOTP.png" alt="" />
+              <div className="rq-otp__boxes" role="group" aria-label={t('otp_code')}>
+                {boxes.map((box, i) => (
+                  <input
+                    key={i}
+                    ref={(element) => {
+                      inputs.current[i] = element;
+                    }}
+                    className="rq-otp__box"
+                    data-box={i + 1}
+                    type="text"
+                    inputMode="numeric"
+                    autoComplete={i === 0 ? 'one-time-code' : 'off'}
+                    aria-label={`${t('otp_code')} ${i + 1}`}
+                    value={box}
+                    onFocus={(event) => event.target.select()}
+                    onChange={(event) => editBox(i, event.target.value)}
+                  />
+                ))}
+              </div>
+              {isCodeRefused && (
+                <p className="rq-otp__error" role="alert">
+                  {t('invalid_otp_code')}
+                </p>
+              )}
+              <div className="rq-otp__resend">
+                <button type="button" className="rq-otp__resend-link" onClick={requestNewCode}>
+                  {t('submit_the_new_code_again')}
+                </button>
+              </div>
+              <IonButton className="rq-otp__confirm" onClick={confirm}>
+                {t('comfirmed')}
+              </IonButton>
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
