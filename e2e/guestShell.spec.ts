@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { GUEST_NOTIFICATION_COUNT } from '../backend/fixtures/notifications';
 import { BACKEND_URL, expect, storedKey, test, topPage, topPageName } from './fixtures';
 
 const popUp = (page: Page) => page.getByRole('dialog', { name: 'ໂປຣໂມຊັນ' });
@@ -195,10 +196,13 @@ test('each tab is built afresh when chosen, and only the current one exists', as
   await expect(shell.locator('.dealer-shops__category')).not.toHaveCount(0);
   expect(await categoryRequests()).toBe(before + 2);
 
-  // the guest's notification tab asks the backend for nothing
+  // the guest's notification tab shows the guest list, and asks nothing of a member's list
   await shell.getByRole('tab', { name: 'ແຈ້ງເຕືອນ' }).click();
-  await expect(shell.locator('[data-page="notifications"] .w-empty')).toBeVisible();
-  expect(await backend.findRequests('GET', '/api/notifications')).toEqual([]);
+  await expect(shell.locator('[data-page="notifications"] [data-notification]')).toHaveCount(
+    GUEST_NOTIFICATION_COUNT,
+  );
+  expect(await backend.findRequests('GET', '/api/schedule/notification/guest_user')).toHaveLength(1);
+  expect(await backend.findRequests('GET', '/api/schedule/notificationId/')).toEqual([]);
 
   await shell.getByRole('tab', { name: 'ສະມາຊິກ' }).click();
   await shell.getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();

@@ -27,7 +27,7 @@ for (const [what, fault] of FAULTS) {
     openMemberShell,
     backend,
   }) => {
-    const listPath = `/api/notifications/user/${USER_IDS.somsak}/`;
+    const listPath = '/api/schedule/notificationId/PROMOTION/limit/30/page/';
     await backend.addFault({ path: `${listPath}*`, ...fault });
     await openMemberShell();
     await tab(page, 'ແຈ້ງເຕືອນ').click();
@@ -40,10 +40,13 @@ for (const [what, fault] of FAULTS) {
 
     await backend.clearFaults();
     await notifications.getByRole('button', { name: TRY_AGAIN }).click();
-    await expect(notifications.locator('[data-notification]')).toHaveCount(10);
+    await expect(notifications.locator('[data-notification]')).toHaveCount(30);
     await expect(notifications.getByRole('alert')).toHaveCount(0);
     const requests = await backend.findRequests('GET', listPath);
-    expect(requests.map((r) => r.path.split('/').slice(-2).join('/'))).toEqual(['page/1', 'page/1']);
+    expect(requests.map((r) => r.path.slice(listPath.length))).toEqual([
+      `1/${USER_IDS.somsak}`,
+      `1/${USER_IDS.somsak}`,
+    ]);
   });
 }
 

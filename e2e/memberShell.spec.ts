@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { MEMBER_NOTIFICATION_TOTAL } from '../backend/fixtures/notifications';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
 import { expect, SIGNED_IN_MEMBER, test, topPage, topPageName } from './fixtures';
 
@@ -61,24 +62,34 @@ test('the tabs get the stored identity, and the notification tab pages through t
 
   await tab(page, 'ແຈ້ງເຕືອນ').click();
   const items = shell.locator('[data-page="notifications"] [data-notification]');
-  await expect(items).toHaveCount(10);
+  await expect(items).toHaveCount(30);
   await expect(items.first()).toContainText('ຄຳຮ້ອງສິນເຊື່ອຂອງທ່ານຖືກອະນຸມັດແລ້ວ');
   await expect(items.first()).toContainText('30/04/2024');
+  // Scrolled to the end, page by page: 30, 60, then the last five.
+  for (const count of [60, MEMBER_NOTIFICATION_TOTAL]) {
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items).toHaveCount(count);
+  }
   await items.last().scrollIntoViewIfNeeded();
-  await expect(items).toHaveCount(12);
+  await expect(shell.locator('[data-page="notifications"] ion-infinite-scroll')).toHaveJSProperty(
+    'disabled',
+    true,
+  );
 
-  const listRequests = await backend.findRequests('GET', `/api/notifications/user/${USER_IDS.somsak}/`);
-  expect(listRequests.map((r) => r.path.split('/').slice(-4).join('/'))).toEqual([
-    'limit/10/page/1',
-    'limit/10/page/2',
+  const listPath = '/api/schedule/notificationId/PROMOTION/limit/30/page/';
+  const listRequests = await backend.findRequests('GET', listPath);
+  expect(listRequests.map((r) => r.path.slice(listPath.length))).toEqual([
+    `1/${USER_IDS.somsak}`,
+    `2/${USER_IDS.somsak}`,
+    `3/${USER_IDS.somsak}`,
   ]);
   expect(listRequests[0]!.headers.authorization).toBe(`Bearer ${ACCESS_TOKENS.somsak}`);
 
   // chosen again, the tab starts afresh
   await tab(page, 'ໜ້າຫຼັກ').click();
   await tab(page, 'ແຈ້ງເຕືອນ').click();
-  await expect(items).toHaveCount(10);
-  expect(await backend.findRequests('GET', `/api/notifications/user/${USER_IDS.somsak}/`)).toHaveLength(3);
+  await expect(items).toHaveCount(30);
+  expect(await backend.findRequests('GET', listPath)).toHaveLength(4);
 });
 
 test('without a stored customer code the tabs get empty values', async ({
@@ -94,7 +105,7 @@ test('without a stored customer code the tabs get empty values', async ({
   await expect(shell.locator('[data-page="member-profile"] .w-empty')).toBeVisible();
   await tab(page, 'ແຈ້ງເຕືອນ').click();
   await expect(shell.locator('[data-page="notifications"] .w-empty')).toBeVisible();
-  expect(await backend.findRequests('GET', '/api/notifications')).toEqual([]);
+  expect(await backend.findRequests('GET', '/api/schedule/')).toEqual([]);
 });
 
 test('the member home without a stored token replaces the whole stack with the guest shell', async ({

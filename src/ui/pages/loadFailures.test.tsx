@@ -12,15 +12,21 @@ import {
   type TestEnvironment,
 } from '../../testing/testBackend';
 import { MemberHomePage } from './member/MemberHomePage';
-import { NotificationPage } from './notification/NotificationPage';
+import { GUEST_USER, NotificationPage } from './notification/NotificationPage';
 import { DeallerShopPage } from './stores/DeallerShopPage';
 
 // Each tab page with the call it loads from, and what it shows once that call succeeds.
 const PAGES: [string, () => ReactElement, string, string][] = [
   [
     'the notification list',
-    () => <NotificationPage userKey={USER_IDS.somsak} />,
-    '/api/notifications/user/*',
+    () => <NotificationPage userId={USER_IDS.somsak} />,
+    '/api/schedule/notificationId/*',
+    '[data-notification]',
+  ],
+  [
+    'the guest notification list',
+    () => <NotificationPage userId={GUEST_USER} />,
+    '/api/schedule/notification/guest_user',
     '[data-notification]',
   ],
   [
@@ -79,11 +85,13 @@ describe('a tab page whose load fails', () => {
 
   it('shows the empty page, not the failure state, for a member without notifications', async () => {
     env.backend.faults.add({
-      path: '/api/notifications/user/*',
+      path: '/api/schedule/notificationId/*',
       status: 200,
       body: '{"results":[],"total":0}',
     });
-    const { container } = await renderWithTexts(<NotificationPage userKey={USER_IDS.somsak} />);
+    const { container } = await renderWithTexts(
+      inPageStack(() => <NotificationPage userId={USER_IDS.somsak} />),
+    );
     await waitFor(() => expect(container.querySelector('.w-empty')).not.toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
   });

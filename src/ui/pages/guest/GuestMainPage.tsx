@@ -33,7 +33,7 @@ export function GuestMainPage() {
   const [tabPages] = useState(() => [
     <GuestHomePage key="home" />,
     <DeallerShopPage key="store" />,
-    <NotificationPage key="notification" userKey={GUEST_USER} />,
+    <NotificationPage key="notification" userId={GUEST_USER} />,
     <NoRegisterPage key="member" />,
   ]);
   // Its own instance: the app-wide one belongs to the sign-in form.

@@ -86,7 +86,7 @@ export function MemberMainPage() {
     <MemberHomePage key="home" phoneNumber={phoneNumber} />,
     <MemberProfilePage key="profile" customercd={customercd} phoneNumber={phoneNumber} />,
     <DeallerShopPage key="store" />,
-    <NotificationPage key="notification" userKey={userId} />,
+    <NotificationPage key="notification" userId={userId} />,
     <SettingPage key="setting" phoneNumber={phoneNumber} />,
   ];
   const tabs = [
