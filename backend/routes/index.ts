@@ -4,6 +4,7 @@ import { customerRoutes } from './customers';
 import { dealerProductRoutes } from './dealerProducts';
 import { exchangeRateRoutes } from './exchangeRates';
 import { healthRoutes } from './health';
+import { issueReportRoutes } from './issueReports';
 import { notificationRoutes } from './notifications';
 import { otpRoutes } from './otp';
 import { popUpRoutes } from './popups';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   promotionRoutes,
   otpRoutes,
   exchangeRateRoutes,
+  issueReportRoutes,
 ];
 
 /** Routes outside the API, mounted at the root: the object store's upload form. */
