@@ -72,7 +72,9 @@ export function RequestConfirm() {
               {`${moneyFormat(typeof downPayment === 'number' ? downPayment : null)} ກີບ`}
             </dd>
             <dt>{t('reduction_period')}</dt>
-            <dd data-term="installment_period">{`${termText('installment_period')} ເດືອນ`}</dd>
+            <dd data-term="installment_period">
+              {termText('installment_period') && `${termText('installment_period')} ເດືອນ`}
+            </dd>
             <dt>{t('result_installment_per_month')}</dt>
             <dd data-term="fee_PerMonth">{termText('fee_PerMonth')}</dd>
             <dt>{t('result_installment_first_month')}</dt>

@@ -309,9 +309,8 @@ export function RequestProductDetailAndLoan({ isEdit = false }: RequestProductDe
               value={terms.duration ?? ''}
               onChange={(event) => dispatch({ type: 'durationPicked', duration: event.target.value })}
             >
-              <option value="" disabled hidden>
-                {t('reduction_period')}
-              </option>
+              {/* The hint with its star stands over the empty choice. */}
+              <option value="" disabled hidden />
               {terms.durations.map((months) => (
                 <option key={months} value={months}>
                   {months}
