@@ -11,6 +11,7 @@ import { popUpRoutes } from './popups';
 import { promotionRoutes } from './promotions';
 import { shopPortalRoutes } from './shopPortals';
 import { storeCategoryRoutes } from './storeCategories';
+import { storeRoutes } from './stores';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './users';
 
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   promotionRoutes,
   otpRoutes,
   exchangeRateRoutes,
+  storeRoutes,
   issueReportRoutes,
 ];
 
