@@ -152,6 +152,9 @@ describe('amountFormat', () => {
     ['en-US', 2.5, '3 ກີບ'],
     ['en-US', -2.5, '-3 ກີບ'],
     ['en-US', -0.4, '0 ກີບ'],
+    // Latin digits wherever the locale would write its own.
+    ['ar-EG', 1_012_000, '1,012,000 ກີບ'],
+    ['not a tag', 1_012_000, '1,012,000 ກີບ'],
   ])('%s: %d gives %s', (locale, amount, text) => {
     expect(amountFormat(locale, 'ກີບ')(amount)).toBe(text);
   });
@@ -168,6 +171,13 @@ describe('down payment input', () => {
   ])('reads %j as %d', (text, value) => {
     expect(readDownPayment(text)).toBe(value);
   });
+
+  it.each(['en-US', 'lo-LA', 'de-DE', 'fr-FR', 'ar-EG', 'hi-IN', 'not a tag'])(
+    'reads back the digits it grouped under %s',
+    (locale) => {
+      expect(readDownPayment(groupDigits('12345678', locale))).toBe(12_345_678);
+    },
+  );
 
   it.each([
     ['1500000', 'en-US', '1,500,000'],

@@ -139,22 +139,32 @@ export function calculateInstallmentFee({ price, downPayment, rateText, duration
  * round away from zero.
  */
 export function amountFormat(locale: string | undefined, unit: string): (amount: number) => string {
-  const format = new Intl.NumberFormat(locale, {
+  const format = groupingFormat(locale, {
     maximumFractionDigits: 0,
     roundingMode: 'halfExpand',
     signDisplay: 'negative',
-    useGrouping: 'always',
   });
   return (amount) => `${format.format(amount)} ${unit}`;
+}
+
+/**
+ * Grouped by three with the locale's separator, in Latin digits, so that the input reads back
+ * as typed. A tag the engine cannot use falls back to its default locale.
+ */
+function groupingFormat(locale: string | undefined, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const all: Intl.NumberFormatOptions = { ...options, useGrouping: 'always', numberingSystem: 'latn' };
+  try {
+    return new Intl.NumberFormat(locale, all);
+  } catch {
+    return new Intl.NumberFormat(undefined, all);
+  }
 }
 
 /** The down payment input's digits grouped by the locale while the user types. */
 export function groupDigits(text: string, locale: string | undefined): string {
   const digits = text.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
   if (digits === '') return '';
-  return new Intl.NumberFormat(locale, { useGrouping: 'always', maximumFractionDigits: 0 }).format(
-    BigInt(digits),
-  );
+  return groupingFormat(locale, { maximumFractionDigits: 0 }).format(BigInt(digits));
 }
 
 /** The loan terms section of the application draft, keys in the order the later pages read them. */
