@@ -9,7 +9,8 @@ export interface NetworkPictureProps {
   baseUrl?: string;
   /** Asset shown until the picture has loaded, and instead of it when it cannot be loaded. */
   placeholder: string;
-  width: number;
+  /** In px, or a CSS length such as "100%". */
+  width: number | string;
   height: number;
   /** Corner radius in px, or "full" for a circle (or pill). */
   radius?: number | 'full';
