@@ -226,6 +226,10 @@ export function RequestProductDetailAndLoan({ isEdit = false }: RequestProductDe
     };
   }, [attempt, locale]);
 
+  useEffect(() => {
+    void (isEdit ? LazyRequestConfirm : LazyRequestSafeinfo).preload();
+  }, [isEdit]);
+
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const price = kipPriceOf(product);
