@@ -1,8 +1,7 @@
 import { IonPage } from '../../ionic/IonPage';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AWSClient, uploadHost } from '../../../helpers/AWSClient';
-import { config } from '../../../lib/config';
+import { AWSClient } from '../../../helpers/AWSClient';
 import { TransportError } from '../../../lib/http';
 import { debugLog } from '../../../lib/log';
 import type { UserAuth } from '../../../models/UserAuth';
@@ -14,7 +13,7 @@ import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import './EditProfilePage.css';
@@ -120,25 +119,12 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
               aria-label={t('choose_profile_photo')}
               onClick={() => void pickPhoto()}
             >
-              {newKey ? (
-                <NetworkPicture
-                  key={newKey}
-                  pictureKey={newKey}
-                  baseUrl={uploadHost(config())}
-                  placeholder={DEFAULT_PHOTO}
-                  width={220}
-                  height={220}
-                  radius="full"
-                />
-              ) : (
-                <NetworkPicture
-                  pictureKey={profile.user.image}
-                  placeholder={DEFAULT_PHOTO}
-                  width={240}
-                  height={240}
-                  radius="full"
-                />
-              )}
+              <ProfilePhoto
+                newKey={newKey}
+                storedKey={profile.user.image}
+                placeholder={DEFAULT_PHOTO}
+                size={240}
+              />
             </button>
             <p className="edit-profile__name" data-field="name">
               <span>{profile.user.localfirstname ?? ''}</span>

@@ -1,8 +1,7 @@
 import { IonPage } from '../../ionic/IonPage';
 import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AWSClient, uploadHost } from '../../../helpers/AWSClient';
-import { config } from '../../../lib/config';
+import { AWSClient } from '../../../helpers/AWSClient';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import type { UserAuth } from '../../../models/UserAuth';
@@ -16,7 +15,7 @@ import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { LogoTitleBar } from '../../widgets/LogoTitleBar';
-import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { StepColorWidget } from '../../widgets/StepColorWidget';
 import { SignUpSucessPage } from './SignUpSucessPage';
 import { useIsShown } from './useIsShown';
@@ -102,25 +101,12 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
                 aria-label={t('choose_profile_photo')}
                 onClick={() => void pickPhoto()}
               >
-                {newKey ? (
-                  <NetworkPicture
-                    key={newKey}
-                    pictureKey={newKey}
-                    baseUrl={uploadHost(config())}
-                    placeholder={PLACEHOLDER}
-                    width={220}
-                    height={220}
-                    radius="full"
-                  />
-                ) : (
-                  <NetworkPicture
-                    pictureKey={account.user.image || DEFAULT_PHOTO_KEY}
-                    placeholder={PLACEHOLDER}
-                    width={240}
-                    height={240}
-                    radius="full"
-                  />
-                )}
+                <ProfilePhoto
+                  newKey={newKey}
+                  storedKey={account.user.image || DEFAULT_PHOTO_KEY}
+                  placeholder={PLACEHOLDER}
+                  size={240}
+                />
               </button>
               <ButtonWidget title={t('comfirmed')} radius={60} callback={() => confirm(account.user)} />
             </div>
