@@ -69,4 +69,24 @@ describe('PhoneNumberTextWidget', () => {
     type('55512345');
     expect(screen.queryByText(message)).toBeNull();
   });
+
+  describe('taking exactly 8 digits', () => {
+    it.each([
+      ['a separator among seven digits', '555-1234', '5551234', 'please_input_phone'],
+      ['letters and spaces', '55 51a2345', '55512345', null],
+      ['nine digits', '555123456', '55512345', null],
+      ['nothing', '', '', 'The field is required'],
+    ])('keeps the digits of %s', async (_case, typed, kept, message) => {
+      const controller = new TextController();
+      await renderWithTexts(<PhoneNumberTextWidget controller={controller} showError isEightDigits />);
+      type(typed);
+      expect(controller.text).toBe(kept);
+      const line = screen.queryByRole('alert');
+      if (message === null) expect(line).toBeNull();
+      else
+        expect(line?.textContent).toBe(
+          message === 'please_input_phone' ? await appText('lo-LO.json', message) : message,
+        );
+    });
+  });
 });

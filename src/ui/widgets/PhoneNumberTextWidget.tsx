@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { fieldErrorText, validatePhoneNumber } from './fieldValidators';
+import { fieldErrorText, validateEightDigitPhone, validatePhoneNumber } from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -17,13 +17,20 @@ export interface PhoneNumberTextWidgetProps {
    * the error line follows the text.
    */
   showError?: boolean;
+  /** The input takes digits only, at most 8, and its check wants exactly 8. */
+  isEightDigits?: boolean;
 }
 
-export function PhoneNumberTextWidget({ controller, showError = false }: PhoneNumberTextWidgetProps) {
+export function PhoneNumberTextWidget({
+  controller,
+  showError = false,
+  isEightDigits = false,
+}: PhoneNumberTextWidgetProps) {
   const { t } = useTranslation();
   const text = useControllerText(controller);
   const errorId = useId();
-  const error = showError ? validatePhoneNumber(text) : null;
+  const validate = isEightDigits ? validateEightDigitPhone : validatePhoneNumber;
+  const error = showError ? validate(text) : null;
   return (
     <div className="w-field w-phone">
       <div className={`w-field__box${error ? ' w-field__box--error' : ''}`}>
@@ -42,7 +49,8 @@ export function PhoneNumberTextWidget({ controller, showError = false }: PhoneNu
           aria-describedby={error ? errorId : undefined}
           value={text}
           onChange={(event) => {
-            controller.text = event.target.value;
+            const typed = event.target.value;
+            controller.text = isEightDigits ? typed.replace(/\D/g, '').slice(0, 8) : typed;
           }}
         />
       </div>

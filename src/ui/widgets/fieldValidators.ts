@@ -21,6 +21,12 @@ export function validatePhoneNumber(text: string): FieldError | null {
   return null;
 }
 
+/** The stricter phone check: exactly the 8 digits after "+85620", nothing else. */
+export function validateEightDigitPhone(text: string): FieldError | null {
+  if (text.length === 0) return { text: FIELD_REQUIRED_TEXT };
+  return /^\d{8}$/.test(text) ? null : { key: tk('please_input_phone') };
+}
+
 /** A password of 6 to 20 characters, of any kind. */
 export function validatePassword(text: string): FieldError | null {
   if (text.length === 0) return { key: tk('please_enter_a_password') };
