@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform, usePlatformForTests } from '../../platform/device';
 import { FakeLauncher } from '../../platform/launcher';
-import { SafeHtmlView } from './SafeHtmlView';
+import { htmlBodyText, SafeHtmlView } from './SafeHtmlView';
 
 let launcher: FakeLauncher;
 
@@ -115,5 +115,18 @@ describe('SafeHtmlView', () => {
     const body = view('<p>&lt;img src=x onerror=alert(1)&gt;</p>');
     expect(body.querySelector('img')).toBeNull();
     expect(body.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('htmlBodyText', () => {
+  it.each([
+    ['<p>ຫຼຸດ <b>10%</b>&nbsp;ທຸກມື້</p>', 'ຫຼຸດ 10% ທຸກມື້'],
+    ['<p>ok</p><script>window.__pwned = 1</script><style>p{}</style>', 'ok'],
+    ['<a href="javascript:x">ກົດ</a> <img src=x onerror=alert(1)>', 'ກົດ'],
+    ['<p>&lt;b&gt; is text</p>', '<b> is text'],
+    ['<p> </p>', ''],
+  ])('reads %j as %j', (html, text) => {
+    expect(htmlBodyText(html)).toBe(text);
+    expect(pwned()).toBeUndefined();
   });
 });

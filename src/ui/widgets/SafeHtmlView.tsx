@@ -42,6 +42,13 @@ export function sanitizeBodyHtml(html: string): DocumentFragment | null {
   });
 }
 
+/** The words of a body for a one-line preview: no tags, and nothing of what the cleaning drops. */
+export function htmlBodyText(html: string): string {
+  const fragment = sanitizeBodyHtml(html);
+  if (!fragment) return '';
+  return (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** Opens a tapped body link outside the app: web pages, the dialer and mail only. */
 export function openBodyLink(href: string, launcher: OutsideLauncher): Promise<boolean> {
   let url: URL;

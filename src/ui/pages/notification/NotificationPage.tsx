@@ -18,6 +18,7 @@ import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { NO_PICTURE, NotificationWidget } from '../../widgets/NotificationWidget';
+import { htmlBodyText } from '../../widgets/SafeHtmlView';
 import { useLoad } from '../../widgets/useLoad';
 import { LazyNotificationDetailPage, LazyPromotionDetailPage } from '../lazyPages';
 import '../shell/TabPageHeader.css';
@@ -30,6 +31,11 @@ export const GUEST_USER = 'GUEST_USER';
 
 const TITLE = 'ແຈ້ງເຕືອນ';
 const ACTIVITY_BADGE = '#5f5396';
+
+// The tile shows the body as text; markup the tile's own stripping does not know would show as is.
+function previewOf(detail: string | null): string {
+  return detail ? htmlBodyText(detail) || '-' : '-';
+}
 
 function pictureOf(image: string | null): string {
   return objectStorePictureUrl(image) ?? NO_PICTURE;
@@ -49,7 +55,7 @@ function PromotionRows({ items }: { items: NotificationPromotion[] }) {
           <NotificationWidget
             picture={pictureOf(notification.image)}
             title={notification.title ?? ''}
-            detail={notification.detail ?? '-'}
+            detail={previewOf(notification.detail)}
             date={dateOf(notification.createdAt)}
             badgeColor={colors.white}
             badgeIcon={megaphone}
@@ -112,7 +118,7 @@ function ActivityTab() {
           <NotificationWidget
             picture={pictureOf(item.image)}
             title={item.title ?? ''}
-            detail={item.detail ?? '-'}
+            detail={previewOf(item.detail)}
             date={dateOf(item.createdAt)}
             badgeColor={colors.white}
             badgeIcon={documentText}
