@@ -8,6 +8,7 @@ import { installTestBridge } from '../platform/testBridge';
 import {
   LazyDevSettingPage,
   LazyRequestProductDetailAndLoan,
+  LazyRequestSignIn,
   LazySetupFingerPrintPage,
 } from '../ui/pages/lazyPages';
 
@@ -16,6 +17,8 @@ const PUSHABLE_PAGES = {
   SetupFingerPrintPage: LazySetupFingerPrintPage,
   DevSettingPage: LazyDevSettingPage,
   RequestProductDetailAndLoan: LazyRequestProductDetailAndLoan,
+  // Opened by the completion page of a submitted application, which is not built yet.
+  RequestSignIn: LazyRequestSignIn,
 };
 
 export interface AppTestHooks {
