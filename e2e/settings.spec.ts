@@ -61,7 +61,9 @@ test('each settings row opens its page, and back returns to the tab', async ({ p
   }
   // The issue report starts with the member's 8 digits.
   await row(page, 'ແຈ້ງບັນຫາການນຳໃຊ້').click();
-  await expect(topPage(page).getByRole('textbox')).toHaveValue(USER_PHONES.somsak.slice(6));
+  await expect(topPage(page).getByRole('textbox', { name: 'ເບີໂທລະສັບ' })).toHaveValue(
+    USER_PHONES.somsak.slice(6),
+  );
 });
 
 test('set up the fingerprint, log out, and sign in again by fingerprint', async ({
