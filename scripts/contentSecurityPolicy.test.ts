@@ -52,4 +52,22 @@ describe('contentSecurityPolicy', () => {
       'https://upload.vimo.la',
     ]);
   });
+
+  it('lets the shop map load its tiles and label tiles, from their origins only', () => {
+    const withTiles = contentSecurityPolicy({
+      VITE_API_BASE_URL: 'https://api.vimo.la/api',
+      VITE_OBJECT_STORE_URL: 'https://store.vimo.la/pictures/',
+      VITE_MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      VITE_MAP_LABEL_TILE_URL: 'https://labels.example.net/{z}/{x}/{y}.png',
+    });
+    const imgSrc = withTiles
+      .split('; ')
+      .find((d) => d.startsWith('img-src '))!
+      .split(' ');
+    expect(imgSrc).toEqual(
+      expect.arrayContaining(['https://*.tile.example.org', 'https://labels.example.net']),
+    );
+    const connectSrc = withTiles.split('; ').find((d) => d.startsWith('connect-src '))!;
+    expect(connectSrc).not.toMatch(/example/);
+  });
 });

@@ -28,13 +28,14 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const upload = originOf(env.VITE_UPLOAD_ENDPOINT);
   const placeholder = originOf(env.VITE_PLACEHOLDER_IMAGE_URL);
   const tiles = originOf(env.VITE_MAP_TILE_URL);
+  const labelTiles = originOf(env.VITE_MAP_LABEL_TILE_URL);
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${sources("'self'", api, store, upload)}`,
     // A picture just uploaded is shown from the upload endpoint until the profile names it.
-    `img-src ${sources("'self'", 'data:', 'blob:', store, upload, placeholder, tiles)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', store, upload, placeholder, tiles, labelTiles)}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

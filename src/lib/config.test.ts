@@ -11,6 +11,8 @@ const COMPLETE: Env = {
   VITE_UPLOAD_ENDPOINT: 'https://upload.vimo.la',
   VITE_PLACEHOLDER_IMAGE_URL: 'https://store.vimo.la/placeholder.png',
   VITE_MAP_TILE_URL: 'https://tiles.vimo.la/{z}/{x}/{y}.png',
+  VITE_MAP_LABEL_TILE_URL: 'https://labels.vimo.la/{z}/{x}/{y}.png',
+  VITE_MAP_SEARCH_URL: 'https://maps.vimo.la',
   VITE_CALL_CENTER_NUMBER: '1414',
   DEV: true,
 };
@@ -36,6 +38,8 @@ describe('parseConfig', () => {
       uploadEndpoint: 'https://upload.vimo.la',
       placeholderImageUrl: 'https://store.vimo.la/placeholder.png',
       mapTileUrl: 'https://tiles.vimo.la/{z}/{x}/{y}.png',
+      mapLabelTileUrl: 'https://labels.vimo.la/{z}/{x}/{y}.png',
+      mapSearchUrl: 'https://maps.vimo.la',
       callCenterNumber: '1414',
     });
   });
@@ -46,6 +50,7 @@ describe('parseConfig', () => {
       VITE_OBJECT_STORE_URL: 'http://127.0.0.1:8787/store/',
     });
     expect(config.requestTimeoutMs).toBe(30_000);
+    expect(config.mapSearchUrl).toBe('https://www.google.com');
     expect(config.objectStoreUrl).toBe('http://127.0.0.1:8787/store/');
     expect(Object.keys(config.productLineIds).sort()).toEqual([
       'brandName',
@@ -116,6 +121,11 @@ describe('parseConfig', () => {
       name: 'a call-centre number with more than digits',
       env: { VITE_CALL_CENTER_NUMBER: '1414;ext=2' },
       problem: /VITE_CALL_CENTER_NUMBER/,
+    },
+    {
+      name: 'a map search that is not a web address',
+      env: { VITE_MAP_SEARCH_URL: 'geo:17.9,102.6' },
+      problem: /VITE_MAP_SEARCH_URL is not an http\(s\) URL/,
     },
     {
       name: 'a non-hex id',

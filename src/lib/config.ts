@@ -22,7 +22,12 @@ export interface AppConfig {
   /** Upload endpoint of the object store; empty means the bucket's regional endpoint. */
   uploadEndpoint: string;
   productLineIds: ProductLineIds;
+  /** Tile URL template of the shop map ("{z}/{x}/{y}", "{s}"); empty: the map shows no tiles. */
   mapTileUrl: string;
+  /** Tiles of place names drawn over the map tiles (a hybrid map); empty: none. */
+  mapLabelTileUrl: string;
+  /** Scheme and host of the web map service that searches a shop's position. */
+  mapSearchUrl: string;
   placeholderImageUrl: string;
   requestTimeoutMs: number;
   /** The call centre's phone number, dialled from the sign-in and sign-up pages; empty: none. */
@@ -37,6 +42,8 @@ export class ConfigError extends Error {
     this.name = 'ConfigError';
   }
 }
+
+export const DEFAULT_MAP_SEARCH_URL = 'https://www.google.com';
 
 const DEFAULT_PRODUCT_LINES: ProductLineIds = {
   phone: '610a0d9f2779ce0012348961',
@@ -126,6 +133,8 @@ export function parseConfig(env: Env, { requireHttps = false } = {}): AppConfig 
       ev: id('VITE_PRODUCT_LINE_EV', DEFAULT_PRODUCT_LINES.ev),
     },
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
+    mapLabelTileUrl: text(env, 'VITE_MAP_LABEL_TILE_URL'),
+    mapSearchUrl: url('VITE_MAP_SEARCH_URL', false) || DEFAULT_MAP_SEARCH_URL,
     placeholderImageUrl: url('VITE_PLACEHOLDER_IMAGE_URL', false),
     requestTimeoutMs,
     callCenterNumber,
@@ -157,6 +166,8 @@ function buildEnv(): Env {
     VITE_PRODUCT_LINE_EV: import.meta.env.VITE_PRODUCT_LINE_EV,
     VITE_PLACEHOLDER_IMAGE_URL: import.meta.env.VITE_PLACEHOLDER_IMAGE_URL,
     VITE_MAP_TILE_URL: import.meta.env.VITE_MAP_TILE_URL,
+    VITE_MAP_LABEL_TILE_URL: import.meta.env.VITE_MAP_LABEL_TILE_URL,
+    VITE_MAP_SEARCH_URL: import.meta.env.VITE_MAP_SEARCH_URL,
     VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
   };
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { config, DEFAULT_MAP_SEARCH_URL } from '../lib/config';
 import { testFlags } from '../lib/testFlags';
 import { CapacitorStoreVersionCheck, FakeStoreVersionCheck, type StoreVersionCheck } from './appUpdate';
 import { CapacitorBiometrics, FakeBiometrics, type Biometrics } from './biometrics';
@@ -53,6 +54,15 @@ function browserLocale(): string {
   return navigator.languages?.[0] ?? navigator.language ?? 'und';
 }
 
+// Settings that do not validate stop the app at start-up anyway; the launcher needs only this one.
+function mapSearchBase(): string {
+  try {
+    return config().mapSearchUrl;
+  } catch {
+    return DEFAULT_MAP_SEARCH_URL;
+  }
+}
+
 function underTest(): boolean {
   return testFlags() !== null;
 }
@@ -65,7 +75,7 @@ function nativeServices(): PlatformServices {
     lifecycle,
     location: capacitorLocation,
     toast: capacitorToast,
-    launcher: new UrlLauncher(capacitorUrlOpener),
+    launcher: new UrlLauncher(capacitorUrlOpener, { mapSearchBase: mapSearchBase() }),
     appUpdate: new CapacitorStoreVersionCheck(),
     biometrics: new CapacitorBiometrics(),
     camera: new CapacitorCamera(),
@@ -88,9 +98,10 @@ function webServices(): PlatformServices {
     location: new FakeLocation(),
     toast: new FakeToast(hasDocument ? { display: domToastDisplay(document) } : {}),
     // End-to-end tests read the launches from the bridge; no new tabs for them.
-    launcher: new FakeLauncher(
-      typeof window !== 'undefined' && !underTest() ? { open: browserUrlOpener(window) } : {},
-    ),
+    launcher: new FakeLauncher({
+      mapSearchBase: mapSearchBase(),
+      ...(typeof window !== 'undefined' && !underTest() ? { open: browserUrlOpener(window) } : {}),
+    }),
     appUpdate: new FakeStoreVersionCheck(),
     // A browser has no fingerprint reader: the demo's prompt passes at once.
     biometrics: new FakeBiometrics(),
