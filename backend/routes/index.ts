@@ -1,5 +1,6 @@
 import type { RouteModule } from '../server';
 import { addressRoutes } from './address';
+import { agreementRoutes } from './agreements';
 import { customerRoutes } from './customers';
 import { dealerProductRoutes } from './dealerProducts';
 import { exchangeRateRoutes } from './exchangeRates';
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   exchangeRateRoutes,
   storeRoutes,
   issueReportRoutes,
+  agreementRoutes,
 ];
 
 /** Routes outside the API, mounted at the root: the object store's upload form. */
