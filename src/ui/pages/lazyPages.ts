@@ -83,6 +83,10 @@ export const LazyLeasingServicePage = lazyPage(() =>
   import('./leasing/LeasingServicePage').then((m) => m.LeasingServicePage),
 );
 
+export const LazyLeasingServinceDetailPage = lazyPage(() =>
+  import('./leasing/LeasingServinceDetailPage').then((m) => m.LeasingServinceDetailPage),
+);
+
 export const LazyPaymentChannelPage = lazyPage(() =>
   import('./payment_channel/PaymentChannelPage').then((m) => m.PaymentChannelPage),
 );
