@@ -99,6 +99,23 @@ export const LazyDiscountShopPage = lazyPage(() =>
   import('./stores/DiscountShopPage').then((m) => m.DiscountShopPage),
 );
 
+export const LazyAllDealerShopPage = lazyPage(() =>
+  import('./stores/AllDealerShopPage').then((m) => m.AllDealerShopPage),
+);
+
+export const LazyDealerShopByStoreCategoryPage = lazyPage(() =>
+  import('./stores/DealerShopByStoreCategoryPage').then((m) => m.DealerShopByStoreCategoryPage),
+);
+
+// The two detail pages bring the map with them.
+export const LazyDeallerShopDetailPage = lazyPage(() =>
+  import('./stores/DeallerShopDetailPage').then((m) => m.DeallerShopDetailPage),
+);
+
+export const LazyDiscountShopDetailPage = lazyPage(() =>
+  import('./stores/DiscountShopDetailPage').then((m) => m.DiscountShopDetailPage),
+);
+
 export const LazyRequestSignIn = lazyPage(() =>
   import('./request_loan/RequestSignIn').then((m) => m.RequestSignIn),
 );

@@ -1,0 +1,34 @@
+import { storefront } from 'ionicons/icons';
+import { IonIcon } from '../../ionic/IonIcon';
+import { IonRippleEffect } from '../../ionic/IonRippleEffect';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
+import './ListViewHolizontalWidget.css';
+
+export const CARD_PLACEHOLDER = 'images/png/950x580.png';
+
+export interface ListViewHolizontalWidgetProps {
+  /** Object-store key of the shop's picture. */
+  image: string | null;
+  title: string;
+  onTap?: () => void;
+}
+
+/** A shop of a list: its picture, wide, with its name under it, in a brand-coloured frame. */
+export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizontalWidgetProps) {
+  return (
+    <button type="button" className="shop-card ion-activatable" onClick={() => onTap?.()}>
+      <NetworkPicture
+        className="shop-card__picture"
+        pictureKey={image}
+        placeholder={CARD_PLACEHOLDER}
+        width={0}
+        height={210}
+      />
+      <span className="shop-card__title">
+        <IonIcon icon={storefront} className="shop-card__icon" aria-hidden="true" />
+        <span className="shop-card__name">{title}</span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import type { DiscountShop } from '../../../models/DiscountShop';
+import { IonContent } from '../../ionic/IonContent';
+import { IonInfiniteScroll } from '../../ionic/IonInfiniteScroll';
+import { IonRefresher } from '../../ionic/IonRefresher';
+import { IonRefresherContent } from '../../ionic/IonRefresherContent';
+import { EmptyPage } from '../../widgets/EmptyPage';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingColumn } from '../../widgets/LoadingIndicator';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { ListViewHolizontalWidget } from './ListViewHolizontalWidget';
+import type { PagedShops } from './usePagedShops';
+import './ShopList.css';
+
+export interface ShopListProps {
+  paged: PagedShops;
+  onOpen: (shop: DiscountShop) => void;
+  onRefresh: () => Promise<void>;
+  /** What stands above the shops (the category strip of the tab). */
+  header?: ReactNode;
+}
+
+/** What shows in a card for a shop the backend sent without a name. */
+export const shopTitle = (shop: DiscountShop) => shop.name ?? '-';
+
+/**
+ * The body of a shop list page: its shops as cards, the next page asked for when the end is
+ * near, pull-to-refresh, and the loading, empty and failed states.
+ */
+export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
+  const { shops, isLoading, hasFailed, hasMore } = paged;
+  let body: ReactNode;
+  if (shops.length === 0) {
+    if (isLoading) body = <LoadingPage />;
+    else if (hasFailed) body = <LoadFailedPage onRetry={() => void paged.retry()} />;
+    else body = <EmptyPage />;
+  } else {
+    body = (
+      <>
+        {shops.map((shop, i) => (
+          <ListViewHolizontalWidget
+            key={`${shop.id ?? ''}#${i}`}
+            image={shop.image}
+            title={shopTitle(shop)}
+            onTap={() => onOpen(shop)}
+          />
+        ))}
+        {isLoading && (
+          <div className="shop-list__loading-line">
+            <LoadingColumn withLogo={false} />
+          </div>
+        )}
+        {hasFailed && !isLoading && (
+          <div className="shop-list__failed-line">
+            <LoadFailedPage compact onRetry={() => void paged.retry()} />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent className="shop-list__content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void onRefresh().finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {header}
+      <div
+        className={`shop-list${shops.length === 0 ? ' shop-list--state' : ''}`}
+        data-shop-list={isLoading ? 'loading' : hasFailed ? 'failed' : 'ready'}
+      >
+        {body}
+      </div>
+      <IonInfiniteScroll
+        threshold="200px"
+        disabled={!hasMore || hasFailed || shops.length === 0}
+        onIonInfinite={(event) => {
+          void paged.loadMore().finally(() => void event.target.complete());
+        }}
+      />
+    </IonContent>
+  );
+}

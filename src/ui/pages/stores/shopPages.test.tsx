@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CATEGORY_IDS } from '../../../../backend/fixtures/storeCategories';
+import { DEALER_SHOP_NAMES, STORE_IDS } from '../../../../backend/fixtures/stores';
+import { PageStack } from '../../../lib/navigation';
+import { resetPlatform, setPlatformForTests } from '../../../platform/device';
+import type { FakeLauncher } from '../../../platform/launcher';
+import { appText, renderWithTexts } from '../../../testing/renderWithTexts';
+import {
+  setupTestEnvironment,
+  teardownTestEnvironment,
+  TEST_OBJECT_STORE_URL,
+  type TestEnvironment,
+} from '../../../testing/testBackend';
+import { DealerShopByStoreCategoryPage } from './DealerShopByStoreCategoryPage';
+import { DeallerShopDetailPage } from './DeallerShopDetailPage';
+import { DeallerShopPage } from './DeallerShopPage';
+import { DiscountShopDetailPage } from './DiscountShopDetailPage';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+const inStack = (page: () => ReactElement) => (
+  <PageStack routes={{ '/': page }} initialRoute="/" animated={false} />
+);
+const cards = (container: HTMLElement) => container.querySelectorAll('.shop-card');
+const storeRequests = (env: TestEnvironment) =>
+  env.backend.requests
+    .filter('GET', '/api/stores/')
+    .map((r) => `${r.decodedPath}?${decodeURIComponent(r.query)}`);
+
+let env: TestEnvironment;
+let launcher: FakeLauncher;
+
+beforeEach(async () => {
+  env = await setupTestEnvironment();
+  launcher = setPlatformForTests().launcher;
+});
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  teardownTestEnvironment();
+});
+
+describe('DeallerShopPage', () => {
+  it('shows the categories and the first page of dealer shops, and searches as the user types', async () => {
+    const { container } = await renderWithTexts(inStack(() => <DeallerShopPage />));
+    await waitFor(() => expect(cards(container)).toHaveLength(30));
+    expect(container.querySelectorAll('.dealer-shops__category').length).toBeGreaterThan(0);
+    expect(container.textContent).toContain(await appText('lo-LO.json', 'store_category'));
+
+    fireEvent.click(screen.getByLabelText(await appText('lo-LO.json', 'search_shops')));
+    const box = await screen.findByPlaceholderText(await appText('lo-LO.json', 'search_category'));
+    expect(document.activeElement).toBe(box);
+    expect(container.querySelector('.dealer-shops__strip')).toBeNull();
+    fireEvent.change(box, { target: { value: 'Phone & Gold' } });
+
+    await waitFor(() => expect(cards(container)).toHaveLength(1));
+    expect(cards(container)[0]!.textContent).toBe(DEALER_SHOP_NAMES.ampersand);
+    expect(storeRequests(env).at(-1)).toBe(
+      '/api/stores/store-type/DEALERSHOP/limit/30/page/1/?storeType=DEALERSHOP&&name=Phone & Gold',
+    );
+
+    // Closing the search keeps its result and asks for nothing; the categories come back unasked.
+    const before = env.backend.requests.length;
+    fireEvent.click(screen.getByLabelText(await appText('lo-LO.json', 'close_search')));
+    await waitFor(() => expect(container.querySelector('.dealer-shops__category')).not.toBeNull());
+    expect(cards(container)).toHaveLength(1);
+    expect(env.backend.requests.length).toBe(before);
+  });
+
+  it('shows the failed state with a retry when the first page fails, and the shops after it', async () => {
+    env.backend.faults.add({ path: '/api/stores/*', status: 500, body: '{"message":"db down"}', times: 1 });
+    const { container } = await renderWithTexts(inStack(() => <DeallerShopPage />));
+    const list = () => container.querySelector('[data-shop-list]')!;
+    await waitFor(() => expect(list().getAttribute('data-shop-list')).toBe('failed'));
+    expect(list().textContent).toContain(await appText('lo-LO.json', 'load_failed'));
+    expect(list().querySelector('.w-empty')).toBeNull();
+    expect(container.textContent).not.toMatch(/db down|Failed/);
+
+    fireEvent.click(list().querySelector('.w-load-failed__retry')!);
+    await waitFor(() => expect(cards(container)).toHaveLength(30));
+  });
+});
+
+describe('DealerShopByStoreCategoryPage', () => {
+  it('lists the category’s shops; one without a picture asks the store for the stand-in picture', async () => {
+    const { container } = await renderWithTexts(
+      inStack(() => <DealerShopByStoreCategoryPage categoryId={CATEGORY_IDS.phone} />),
+    );
+    await waitFor(() => expect(cards(container).length).toBeGreaterThan(0));
+    const bare = [...cards(container)].find((c) => c.textContent === 'Dealer Shop 2')!;
+    expect(bare.querySelectorAll('img')[1]!.getAttribute('src')).toBe(`${TEST_OBJECT_STORE_URL}950x580.png`);
+  });
+
+  it.each([
+    ['an empty category', CATEGORY_IDS.motorcycle, null, '.w-empty'],
+    ['a refused request (201)', CATEGORY_IDS.phone, { status: 201, body: '[]' }, '.w-load-failed'],
+    [
+      'a body that is not an array',
+      CATEGORY_IDS.phone,
+      { status: 200, body: '{"results":[]}' },
+      '.w-load-failed',
+    ],
+  ])('shows %s as its own state', async (_what, categoryId, fault, state) => {
+    if (fault) env.backend.faults.add({ path: '/api/stores/store-category/*', ...fault });
+    const { container } = await renderWithTexts(
+      inStack(() => <DealerShopByStoreCategoryPage categoryId={categoryId} />),
+    );
+    await waitFor(() => expect(container.querySelector(state)).not.toBeNull());
+    expect(cards(container)).toHaveLength(0);
+  });
+});
+
+describe('the detail pages', () => {
+  it('show a dealer shop’s rows, and dial, open the link and search the map', async () => {
+    const { container } = await renderWithTexts(
+      inStack(() => <DeallerShopDetailPage id={STORE_IDS.firstDealer} />),
+    );
+    const field = (name: string) => container.querySelector(`[data-field="${name}"]`);
+    await waitFor(() => expect(field('name')?.textContent).toBe(DEALER_SHOP_NAMES.first));
+    await waitFor(() => expect(container.querySelectorAll('.shop-detail__other')).toHaveLength(30));
+
+    fireEvent.click(field('phone')!.querySelector('button')!);
+    fireEvent.click(field('link')!.querySelector('button')!);
+    fireEvent.click(container.querySelector('[data-marker="DealerShopLocation"]')!);
+    await waitFor(() => expect(launcher.launches).toHaveLength(3));
+    expect(launcher.launches).toEqual([
+      { kind: 'dial', url: 'tel:021200001' },
+      { kind: 'web', url: 'https://facebook.example/vientiane-mobile' },
+      { kind: 'map', url: 'https://www.google.com/maps/search/?api=1&query=17.961,102.6' },
+    ]);
+    // The description is shown without what could run.
+    const html = container.querySelector('.shop-detail__html')!;
+    expect(html.querySelector('script, [onerror]')).toBeNull();
+    expect(html.textContent).toContain('ມືຖື');
+  });
+
+  it('show a bare shop with dashes, and do nothing for its missing phone and link', async () => {
+    const { container } = await renderWithTexts(
+      inStack(() => <DeallerShopDetailPage id={STORE_IDS.bareDealer} />),
+    );
+    const field = (name: string) => container.querySelector(`[data-field="${name}"]`);
+    await waitFor(() => expect(field('address')).not.toBeNull());
+    const [village, district, province] = await Promise.all(
+      ['village', 'district', 'province'].map((k) => appText('lo-LO.json', k)),
+    );
+    expect(field('address')!.textContent).toBe(`${village} -, ${district} -, ${province} -`);
+    expect(field('phone')!.querySelector('button')).toBeNull();
+    expect(field('link')!.textContent).toBe('Facebook: ');
+    expect(container.querySelector('.shop-detail__html')!.textContent).toBe('-');
+  });
+
+  it('show the discount with " %", leave out other shops without a picture, and refuse a script link', async () => {
+    const { container } = await renderWithTexts(
+      inStack(() => <DiscountShopDetailPage id={STORE_IDS.firstDiscount} />),
+    );
+    const field = (name: string) => container.querySelector(`[data-field="${name}"]`);
+    await waitFor(() => expect(field('discount')).not.toBeNull());
+    expect(field('discount')!.textContent).toBe(`${await appText('lo-LO.json', 'discounts')}:10 %`);
+    await waitFor(() => expect(container.querySelectorAll('.shop-detail__other')).toHaveLength(29));
+    expect(storeRequests(env)).toContain(
+      '/api/stores/store-type/DISCOUNTSHOP/limit/30/page/0/?storeType=DISCOUNTSHOP',
+    );
+
+    fireEvent.click(field('link')!.querySelector('button')!);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(launcher.launches).toEqual([]);
+  });
+
+  it.each([
+    ['dealer', () => <DeallerShopDetailPage id="unknown" />],
+    ['discount', () => <DiscountShopDetailPage id="unknown" />],
+  ])('a %s shop that fails to load shows the failed state with the back arrow', async (_kind, page) => {
+    const { container } = await renderWithTexts(inStack(page));
+    await waitFor(() => expect(container.querySelector('.w-load-failed')).not.toBeNull());
+    expect(screen.getByLabelText(await appText('lo-LO.json', 'back'))).toBeTruthy();
+    expect(container.querySelector('.w-empty')).toBeNull();
+  });
+});
