@@ -79,6 +79,14 @@ export const LazyAgreementListPage = lazyPage(() =>
   import('./agreement/AgreementListPage').then((m) => m.AgreementListPage),
 );
 
+export const LazyAgreementPage = lazyPage(() =>
+  import('./agreement/AgreementPage').then((m) => m.AgreementPage),
+);
+
+export const LazyPaymentSchedulePage = lazyPage(() =>
+  import('./agreement/PaymentSchedulePage').then((m) => m.PaymentSchedulePage),
+);
+
 export const LazyLeasingServicePage = lazyPage(() =>
   import('./leasing/LeasingServicePage').then((m) => m.LeasingServicePage),
 );

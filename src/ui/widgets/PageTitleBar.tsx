@@ -1,4 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../lib/navigation';
 import { IonButtons } from '../ionic/IonButtons';
@@ -13,10 +14,12 @@ export interface PageTitleBarProps {
   title: string;
   /** A back arrow at the start that closes the page (default true). */
   hasBack?: boolean;
+  /** An action at the end of the bar (a white icon button). */
+  end?: ReactNode;
 }
 
 /** The brand-coloured title bar of a pushed page: the title centred, a white back arrow. */
-export function PageTitleBar({ title, hasBack = true }: PageTitleBarProps) {
+export function PageTitleBar({ title, hasBack = true, end }: PageTitleBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
@@ -35,6 +38,7 @@ export function PageTitleBar({ title, hasBack = true }: PageTitleBarProps) {
           </IonButtons>
         )}
         <IonTitle className="w-title-bar__title">{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
