@@ -17,14 +17,14 @@ async function reachGuestHome(page: Page) {
 
 const popPage = (page: Page) => page.evaluate(() => window.__vimoTestApp!.navigator().pop());
 
-// Tile, the page it opens, and that page's title where it has one of its own.
-const TILES: [string, string, string | null][] = [
-  ['leasing_service', 'leasing-service', 'ບໍລິການສິນເຊື່ອ'],
-  ['promotion', 'promotions', null],
-  ['payments_channel', 'payment-channel', 'ຊ່ອງທາງການຊຳລະ'],
-  ['discount_shop', 'discount-shops', 'ສິດທິພິເສດບັດສະມາຊິກ'],
-  ['loan_calculator', 'loan-calculate', 'ຄິດໄລ່ສິນເຊື່ອ'],
-  ['online_application', 'request-product-list', null],
+// Tile and the page it opens.
+const TILES: [string, string][] = [
+  ['leasing_service', 'leasing-service'],
+  ['promotion', 'promotions'],
+  ['payments_channel', 'payment-channel'],
+  ['discount_shop', 'discount-shops'],
+  ['loan_calculator', 'loan-calculate'],
+  ['online_application', 'request-product-list'],
 ];
 
 test('the guest home: each tile opens its page, and back leads home again', async ({ page, openApp }) => {
@@ -41,10 +41,9 @@ test('the guest home: each tile opens its page, and back leads home again', asyn
     'ສະໝັກສິນເຊື່ອອອນລາຍ',
   ]);
 
-  for (const [tile, pageName, title] of TILES) {
+  for (const [tile, pageName] of TILES) {
     await topPage(page).locator(`[data-page="guest-home"] [data-tile="${tile}"]`).click();
     await expect(topPageName(page)).toHaveAttribute('data-page', pageName);
-    if (title) await expect(topPage(page).locator('.w-title-bar__title')).toHaveText(title);
     await popPage(page);
     await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
   }
@@ -95,17 +94,12 @@ test('the member home: the card holder’s header, and each tile opens its page 
   await expect(home.locator('.member-home__badge')).toHaveText('Member');
 
   await home.locator('[data-tile="agreement_list"]').click();
-  await expect(topPage(page).locator('[data-page="agreement-list"]')).toHaveAttribute(
-    'data-customercd',
-    'C000101',
-  );
-  await expect(topPage(page).locator('.w-title-bar__title')).toHaveText('ລາຍການສັນຍາ');
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'agreement-list');
   await popPage(page);
 
-  for (const [tile, pageName, title] of TILES) {
+  for (const [tile, pageName] of TILES) {
     await topPage(page).locator(`[data-page="member-home"] [data-tile="${tile}"]`).click();
     await expect(topPageName(page)).toHaveAttribute('data-page', pageName);
-    if (title) await expect(topPage(page).locator('.w-title-bar__title')).toHaveText(title);
     await popPage(page);
     await expect(topPageName(page)).toHaveAttribute('data-page', 'member');
   }

@@ -1,6 +1,4 @@
-import { business, calculator, documentText, gift } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { IonIcon } from '../ionic/IonIcon';
 import '../ui_constants/widgets.css';
 import './HomeServiceTiles.css';
 
@@ -13,15 +11,16 @@ export type HomeTileName =
   | 'loan_calculator'
   | 'online_application';
 
-// In grid order; the name is also the label's translation key.
-const TILES: readonly { name: HomeTileName; picture?: string; icon?: string }[] = [
+// In grid order; the name is also the label's translation key. The glyph tiles are plain pictures
+// too: cheaper to draw than icon elements in the guest home's first frame.
+const TILES: readonly { name: HomeTileName; picture: string; isGlyph?: boolean }[] = [
   { name: 'agreement_list', picture: 'images/png/logo1.png' },
   { name: 'leasing_service', picture: 'images/png/logo2.png' },
   { name: 'promotion', picture: 'images/png/logo3.png' },
-  { name: 'payments_channel', icon: business },
-  { name: 'discount_shop', icon: gift },
-  { name: 'loan_calculator', icon: calculator },
-  { name: 'online_application', icon: documentText },
+  { name: 'payments_channel', picture: 'images/png/tile-payments.png', isGlyph: true },
+  { name: 'discount_shop', picture: 'images/png/tile-gift.png', isGlyph: true },
+  { name: 'loan_calculator', picture: 'images/png/tile-calculator.png', isGlyph: true },
+  { name: 'online_application', picture: 'images/png/tile-application.png', isGlyph: true },
 ];
 
 export interface HomeServiceTilesProps {
@@ -34,7 +33,7 @@ export function HomeServiceTiles({ onOpen }: HomeServiceTilesProps) {
   const { t } = useTranslation();
   return (
     <div className="w-home-tiles">
-      {TILES.map(({ name, picture, icon }) => (
+      {TILES.map(({ name, picture, isGlyph }) => (
         <button
           key={name}
           type="button"
@@ -43,11 +42,13 @@ export function HomeServiceTiles({ onOpen }: HomeServiceTilesProps) {
           aria-disabled={onOpen ? undefined : true}
           onClick={() => onOpen?.(name)}
         >
-          {picture ? (
-            <img className="w-home-tiles__picture" src={picture} alt="" width={60} height={60} />
-          ) : (
-            <IonIcon className="w-home-tiles__icon" icon={icon} aria-hidden="true" />
-          )}
+          <img
+            className={`w-home-tiles__picture${isGlyph ? ' w-home-tiles__picture--glyph' : ''}`}
+            src={picture}
+            alt=""
+            width={60}
+            height={isGlyph ? 55 : 60}
+          />
           <span className="w-home-tiles__label">{t(name)}</span>
         </button>
       ))}

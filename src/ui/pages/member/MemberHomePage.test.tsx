@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../../../../backend/fixtures/users';
 import { appText } from '../../../testing/renderWithTexts';
 import { renderShell } from '../../../testing/renderShell';
@@ -13,6 +13,15 @@ import {
 import { MemberHomePage } from './MemberHomePage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The agreement list stands in as a stub that shows the customer code it was opened with.
+vi.mock('../agreement/AgreementListPage', async () => {
+  const { createElement } = await import('react');
+  return {
+    AgreementListPage: ({ customercd }: { customercd: string | null | undefined }) =>
+      createElement('div', { 'data-page': 'agreement-list', 'data-customercd': String(customercd) }),
+  };
+});
 
 const CARD = '/api/dmz/customers/';
 const PROFILE = '/api/users/profile/';
@@ -126,11 +135,15 @@ describe('MemberHomePage', () => {
     await waitFor(() => expect(text(container, '.member-home__name')).toBe('ສົມສັກ ພົມມະຈັນ'));
 
     fireEvent.click(tile(container, name));
-    const opened = await waitFor(() => {
-      const found = container.querySelector(`[data-page="${page}"]`);
-      if (!found) throw new Error(`${page} not open`);
-      return found;
-    });
+    const opened = await waitFor(
+      () => {
+        const found = container.querySelector(`[data-page="${page}"]`);
+        if (!found) throw new Error(`${page} not open`);
+        return found;
+        // A lazy page's code may take a while to come in on a busy machine.
+      },
+      { timeout: 5_000 },
+    );
     for (const [attribute, value] of Object.entries(attributes))
       expect(opened.getAttribute(attribute)).toBe(value);
   });
