@@ -24,6 +24,24 @@ const SIGNED_IN_MEMBER = {
   secure: { accessToken: ACCESS_TOKENS.somsak },
 };
 
+/** The keys a successful sign-in of the seeded member Vilayphone, who has twenty agreements, leaves. */
+const MEMBER_WITH_MANY_AGREEMENTS = {
+  preferences: {
+    customercd: users.rows.find((row) => row._id === USER_IDS.vilayphone).customercd,
+    phoneNumberSh: USER_PHONES.vilayphone,
+    userId: USER_IDS.vilayphone,
+    isClosePopup: 'TRUE',
+  },
+  secure: { accessToken: ACCESS_TOKENS.vilayphone },
+};
+
+/** Opens the member shell and waits for the member home's header. */
+const openMemberHome = `(async () => {
+  await window.__vimoTestApp.navigator().openRoute('/member', { clearStack: true });
+  const name = () => document.querySelector('ion-nav > .ion-page:last-child .member-home__name');
+  for (let i = 0; i < 800 && !name(); i++) await new Promise((r) => setTimeout(r, 25));
+})()`;
+
 /** Opens the sign-in page and types the seeded member's phone and password, as a person would. */
 const fillSignIn = new Function(
   'phone',
@@ -58,5 +76,18 @@ export const FLOWS = [
     keys: SIGNED_IN_MEMBER,
     start: () => window.__vimoTestApp.navigator().openRoute('/member', { clearStack: true }),
     done: '.member-home__name',
+  },
+  {
+    // The cards show once every note has settled: the list, then twenty notes six at a time.
+    name: 'open the agreement list of twenty agreements, from the member home',
+    keys: MEMBER_WITH_MANY_AGREEMENTS,
+    prepare: openMemberHome,
+    start: () =>
+      document
+        .querySelector(
+          'ion-nav > .ion-page:last-child [data-page="member-home"] [data-tile="agreement_list"]',
+        )
+        .click(),
+    done: '[data-page="agreement-list"] .agreement-list__cards',
   },
 ];
