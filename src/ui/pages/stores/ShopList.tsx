@@ -77,6 +77,7 @@ export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
         {body}
       </div>
       <IonInfiniteScroll
+        className="shop-list__more"
         threshold="200px"
         disabled={!hasMore || hasFailed || shops.length === 0}
         onIonInfinite={(event) => {

@@ -50,6 +50,9 @@ export function ShopMap({ lat, lng, markerId, onMarkerTap }: ShopMapProps) {
       zoom: SHOP_MAP_ZOOM,
       zoomSnap: 0,
       attributionControl: false,
+      // A focused map container would scroll the page to show itself whole between a press on
+      // the marker and its release, and the tap would be lost. The marker stays focusable.
+      keyboard: false,
     });
     if (mapTileUrl) L.tileLayer(mapTileUrl).addTo(map);
     if (mapTileUrl && mapLabelTileUrl) L.tileLayer(mapLabelTileUrl).addTo(map);
@@ -57,10 +60,13 @@ export function ShopMap({ lat, lng, markerId, onMarkerTap }: ShopMapProps) {
       .on('click', () => tap.current())
       .addTo(map);
     marker.getElement()?.setAttribute('data-marker', markerId);
-    // The page lays the map out after it mounts; Leaflet measures its box only when told.
-    const resize = setTimeout(() => map.invalidateSize(), 300);
+    // The page may lay the map out after it mounts (a pushed page slides in); Leaflet measures
+    // its box only when told, and would otherwise keep the marker where a box of no size put it.
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    observer?.observe(holder.current);
     return () => {
-      clearTimeout(resize);
+      observer?.disconnect();
       map.remove();
     };
   }, [lat, lng, markerId, markerLabel, mapTileUrl, mapLabelTileUrl]);

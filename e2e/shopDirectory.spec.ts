@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+import { DEALER_SHOP_COUNT, DEALER_SHOP_NAMES, STORE_IDS } from '../backend/fixtures/stores';
+import { expect, test, topPage, topPageName } from './fixtures';
+
+const SHOPS_TAB = 'ຮ້ານຄ້າ';
+const LOAD_FAILED = 'ໂຫຼດຂໍ້ມູນບໍ່ສຳເລັດ';
+const SEARCH = 'ຄົ້ນຫາຮ້ານຄ້າ';
+const DEALER_LIST = '/api/stores/store-type/DEALERSHOP/';
+
+const cards = (page: Page) => topPage(page).locator('.shop-card');
+const launches = (page: Page) => page.evaluate(() => window.__vimoTest!.launcher.launches);
+
+async function reachGuestShell(page: Page, openApp: (o?: object) => Promise<void>) {
+  await openApp({ preferences: { isClosePopup: 'TRUE' } });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+}
+
+async function openShopsTab(page: Page, openApp: (o?: object) => Promise<void>) {
+  await reachGuestShell(page, openApp);
+  await topPage(page).getByRole('tab', { name: SHOPS_TAB }).click();
+  await expect(cards(page)).toHaveCount(30);
+}
+
+/** Scrolls the list on top to its end, where the next page is asked for. */
+async function scrollToEnd(page: Page) {
+  await topPage(page)
+    .locator('ion-content')
+    .last()
+    .evaluate((el: HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }) => el.scrollToBottom(0));
+  // Ionic reads the scroll position in an animation frame, which runs on the test's clock.
+  await page.clock.runFor(100);
+}
+
+/** The dealer-list pages asked for, with their search, in order. */
+async function dealerPagesAsked(backend: {
+  findRequests: (m: string, p: string) => Promise<{ path: string; query: string }[]>;
+}) {
+  return (await backend.findRequests('GET', DEALER_LIST)).map(
+    (r) =>
+      `${/page\/(\d+)/.exec(r.path)![1]}${r.query.includes('name=') ? ` ${r.query.split('name=')[1]}` : ''}`,
+  );
+}
+
+test('the shops tab pages through every dealer shop and asks for no page after the last', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openShopsTab(page, openApp);
+  await expect(topPage(page).locator('.dealer-shops__category')).not.toHaveCount(0);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(60);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(DEALER_SHOP_COUNT);
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(await dealerPagesAsked(backend)).toEqual(['1', '2', '3']);
+  await expect(cards(page).last()).toContainText(`${DEALER_SHOP_COUNT}`);
+});
+
+test('a search sends the typed name whole, the last search asked for wins, and paging stays in it', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openShopsTab(page, openApp);
+  // The first search answers late: by then the user has typed on.
+  await backend.addFault({ path: `${DEALER_LIST}*`, delayMs: 1_500, times: 1 });
+  await topPage(page).getByLabel(SEARCH).click();
+  const box = topPage(page).getByPlaceholder('ຄົ້ນຫາ...');
+  await expect(box).toBeFocused();
+  await box.fill('Dealer');
+  await box.fill('Phone & Gold');
+
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toHaveText(DEALER_SHOP_NAMES.ampersand);
+  await page.waitForTimeout(1_800); // the late answer to "Dealer" has come and gone
+  await expect(cards(page)).toHaveCount(1);
+  expect(await dealerPagesAsked(backend)).toEqual(['1', '1 Dealer', '1 Phone%20%26%20Gold']);
+
+  // "Dealer" matches more than a page: scrolling pages that search, not the whole list.
+  await box.fill('Dealer');
+  await expect(cards(page)).toHaveCount(30);
+  await scrollToEnd(page);
+  await expect.poll(() => dealerPagesAsked(backend)).toContain('2 Dealer');
+});
+
+test('a pull to refresh replaces the list with its first page, without duplicates, and leaves the search', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openShopsTab(page, openApp);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(60);
+  await topPage(page).getByLabel(SEARCH).click();
+  await topPage(page).getByPlaceholder('ຄົ້ນຫາ...').fill('Phone & Gold');
+  await expect(cards(page)).toHaveCount(1);
+
+  // The refresher's pull gesture is Ionic's own; the journey starts it the way the gesture ends.
+  await topPage(page)
+    .locator('ion-refresher')
+    .evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
+  await page.clock.runFor(1_900);
+  await expect(cards(page)).toHaveCount(1);
+  await page.clock.runFor(100);
+  await expect(cards(page)).toHaveCount(30);
+  const names = await cards(page).allTextContents();
+  expect(new Set(names).size).toBe(30);
+  await expect(topPage(page).locator('.dealer-shops__category')).not.toHaveCount(0);
+  expect((await dealerPagesAsked(backend)).at(-1)).toBe('1');
+});
+
+test('the tab asks for its first page again each time it is chosen', async ({ page, openApp, backend }) => {
+  await openShopsTab(page, openApp);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(60);
+  const before = (await dealerPagesAsked(backend)).length;
+  await topPage(page).getByRole('tab', { name: 'ໜ້າຫຼັກ' }).click();
+  await expect(topPage(page).locator('[data-page="dealer-shops"]')).toHaveCount(0);
+  await topPage(page).getByRole('tab', { name: SHOPS_TAB }).click();
+  await expect(cards(page)).toHaveCount(30);
+  expect((await dealerPagesAsked(backend)).slice(before)).toEqual(['1']);
+});
+
+test('a failed first page offers a retry, and a failed later page is asked for again', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await backend.addFault({ path: `${DEALER_LIST}*`, status: 500, body: '{"message":"db down"}', times: 1 });
+  await reachGuestShell(page, openApp);
+  await topPage(page).getByRole('tab', { name: SHOPS_TAB }).click();
+  const list = topPage(page).locator('[data-shop-list]');
+  await expect(list.getByRole('alert')).toContainText(LOAD_FAILED);
+  await expect(list).not.toContainText(/db down|Failed/);
+  await list.getByRole('button', { name: 'ລອງໃໝ່' }).click();
+  await expect(cards(page)).toHaveCount(30);
+
+  await backend.addFault({
+    path: `${DEALER_LIST}*`,
+    status: 200,
+    body: '<html>',
+    contentType: 'text/html',
+    times: 1,
+  });
+  await scrollToEnd(page);
+  await expect(list.getByRole('alert')).toBeVisible();
+  await list.getByRole('button', { name: 'ລອງໃໝ່' }).click();
+  await expect(cards(page)).toHaveCount(60);
+  expect(await dealerPagesAsked(backend)).toEqual(['1', '1', '2', '2']);
+});
+
+test('a category tile lists its dealer shops; an empty category and a refused one say so', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openShopsTab(page, openApp);
+  const tile = (name: string) =>
+    topPage(page).locator('.dealer-shops__strip').getByRole('button', { name, exact: true });
+  await tile('ໂທລະສັບ').click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'category-dealer-shops');
+  await expect(cards(page)).not.toHaveCount(0);
+  await topPage(page).getByLabel('ກັບຄືນ').click();
+
+  await tile('ລົດຈັກ').click();
+  await expect(topPage(page).locator('.w-empty')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await topPage(page).getByLabel('ກັບຄືນ').click();
+
+  await backend.addFault({ path: '/api/stores/store-category/*', status: 201, body: '[]' });
+  await tile('ໂທລະສັບ').click();
+  await expect(topPage(page).getByRole('alert')).toContainText(LOAD_FAILED);
+  await expect(topPage(page).locator('.w-empty')).toHaveCount(0);
+});
+
+test('a dealer shop opens with its map marker, dialer, link, cleaned description and other shops', async ({
+  page,
+  openApp,
+}) => {
+  await openShopsTab(page, openApp);
+  await cards(page).first().click();
+  const detail = topPage(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'dealer-shop-detail');
+  await expect(detail.locator('[data-field="name"]')).toHaveText(DEALER_SHOP_NAMES.first);
+  await expect(detail.locator('.shop-detail__html')).toContainText('ມືຖື');
+  expect(await page.evaluate(() => (window as { __shopHtmlRan?: boolean }).__shopHtmlRan)).toBeUndefined();
+  await expect(detail.locator('.shop-detail__html script, .shop-detail__html [onerror]')).toHaveCount(0);
+  await expect(detail.locator('.shop-map__note')).toBeVisible(); // no tiles in this build
+
+  await detail.locator('[data-field="phone"] button').click();
+  await detail.locator('[data-field="link"] button').click();
+  await detail.locator('[data-marker="DealerShopLocation"]').click();
+  await expect
+    .poll(() => launches(page))
+    .toEqual([
+      { kind: 'dial', url: 'tel:021200001' },
+      { kind: 'web', url: 'https://facebook.example/vientiane-mobile' },
+      { kind: 'map', url: 'https://www.google.com/maps/search/?api=1&query=17.961,102.6' },
+    ]);
+
+  // The other shops hold this one too; it opens a second page on top.
+  await expect(detail.locator('.shop-detail__other')).toHaveCount(30);
+  await detail.locator('.shop-detail__other').first().click();
+  await expect(page.locator('[data-page="dealer-shop-detail"]')).toHaveCount(2);
+  await topPage(page).getByLabel('ກັບຄືນ').click();
+  await expect(page.locator('[data-page="dealer-shop-detail"]')).toHaveCount(1);
+});
+
+test('a shop that fails to load offers a retry and keeps its back arrow', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openShopsTab(page, openApp);
+  await backend.addFault({ path: `/api/stores/${STORE_IDS.firstDealer}`, status: 500, body: '{}', times: 1 });
+  await cards(page).first().click();
+  await expect(topPage(page).getByRole('alert')).toContainText(LOAD_FAILED);
+  await topPage(page).getByRole('button', { name: 'ລອງໃໝ່' }).click();
+  await expect(topPage(page).locator('[data-field="name"]')).toHaveText(DEALER_SHOP_NAMES.first);
+
+  await backend.addFault({
+    path: `/api/stores/${STORE_IDS.firstDealer}`,
+    status: 503,
+    body: 'busy',
+    times: 1,
+  });
+  await topPage(page).locator('.shop-detail__other').first().click();
+  await expect(topPage(page).getByRole('alert')).toContainText(LOAD_FAILED);
+  await topPage(page).getByLabel('ກັບຄືນ').click();
+  await expect(page.locator('[data-page="dealer-shop-detail"]')).toHaveCount(1);
+});
+
+test('see all lists every dealer shop, and a long press on its logo opens the developer settings', async ({
+  page,
+  openApp,
+}) => {
+  await openShopsTab(page, openApp);
+  await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+  await expect(cards(page)).toHaveCount(30);
+
+  const logo = topPage(page).locator('[data-long-press="dev-settings"]');
+  await logo.click(); // a plain tap does nothing
+  await page.clock.runFor(1_000);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+
+  await logo.hover();
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'dev-setting');
+});
+
+test('the discount shops page from the home tile, and a discount shop with its discount and map', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await reachGuestShell(page, openApp);
+  await topPage(page).getByText('ຮ້ານສ່ວນຫຼຸດ').click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'discount-shops');
+  await expect(topPage(page)).toContainText('ສິດທິພິເສດບັດສະມາຊິກ');
+  await expect(cards(page)).toHaveCount(30);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(35);
+
+  await cards(page).first().click();
+  const detail = topPage(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'discount-shop-detail');
+  await expect(detail.locator('[data-field="discount"]')).toHaveText('ສ່ວນຫຼຸດ:10 %');
+  // A link that is not a web address opens nothing.
+  await detail.locator('[data-field="link"] button').click();
+  await detail.locator('[data-marker="DiscountShopLocation"]').click();
+  await expect
+    .poll(() => launches(page))
+    .toEqual([{ kind: 'map', url: 'https://www.google.com/maps/search/?api=1&query=17.971,102.611' }]);
+  // The other shops: the first page, less the one without a picture.
+  await expect(detail.locator('.shop-detail__other')).toHaveCount(29);
+  const asked = await backend.findRequests('GET', '/api/stores/store-type/DISCOUNTSHOP/limit/30/page/0/');
+  expect(asked).toHaveLength(1);
+});
