@@ -16,7 +16,8 @@ import {
   LazyRequestProductList,
 } from '../lazyPages';
 import { NoRegisterPage } from './NoRegisterPage';
-import { useSignInPreload } from './useSignInPreload';
+import { LazySignInPage } from '../startPages';
+import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 import './GuestHomePage.css';
 
 /** What each tile opens for a guest: the agreements ask them to sign in first. */
@@ -45,7 +46,7 @@ export function GuestHomePage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   // Its sign-in button opens the sign-in page.
-  useSignInPreload();
+  usePreloadAfterTransition(LazySignInPage);
 
   return (
     <IonPage data-page="guest-home">

@@ -5,7 +5,8 @@ import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
-import { useSignInPreload } from './useSignInPreload';
+import { LazySignInPage } from '../startPages';
+import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 import './NoRegisterPage.css';
 
 export interface NoRegisterPageProps {
@@ -19,7 +20,7 @@ export function NoRegisterPage({ hasBack = false }: NoRegisterPageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   // Its sign-in button opens the sign-in page.
-  useSignInPreload();
+  usePreloadAfterTransition(LazySignInPage);
 
   return (
     <IonPage data-page="no-register">

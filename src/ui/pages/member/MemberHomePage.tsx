@@ -28,6 +28,7 @@ import {
   LazyRequestProductList,
 } from '../lazyPages';
 import './MemberHomePage.css';
+import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 
 type Load<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
 
@@ -102,6 +103,8 @@ function MemberHeader({ card, user }: { card: ExpressCard; user: UserAuth }) {
  */
 export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
   const navigator = useNavigator();
+  // A member's first tap is most often the agreements.
+  usePreloadAfterTransition(LazyAgreementListPage);
   const [card, setCard] = useState<Load<ExpressCard>>(LOADING);
   const [user, setUser] = useState<Load<UserAuth>>(LOADING);
   // The stored phone once the token check has passed; none before.

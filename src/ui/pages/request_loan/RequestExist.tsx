@@ -8,8 +8,8 @@ import { IonButton } from '../../ionic/IonButton';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
-import { LazyGuestHomePage } from '../lazyPages';
-import { useSignInPreload } from '../guest/useSignInPreload';
+import { LazyGuestHomePage, LazySignInPage } from '../lazyPages';
+import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 import './RequestExist.css';
 
 // The system's own text: it stays Lao whatever the language.
@@ -25,7 +25,7 @@ export function RequestExist() {
   const navigator = useNavigator();
   // Opened as the only page (after a refused submission) it has nothing to go back to.
   const [hasBack] = useState(() => navigator.canPop());
-  useSignInPreload();
+  usePreloadAfterTransition(LazySignInPage);
 
   // The home's code is in before the stack goes, so no loading page shows in between.
   const returnHome = () =>
