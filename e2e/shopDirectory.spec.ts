@@ -267,6 +267,7 @@ test('the discount shops page from the home tile, and a discount shop with its d
   await expect(topPageName(page)).toHaveAttribute('data-page', 'discount-shops');
   await expect(topPage(page)).toContainText('ສິດທິພິເສດບັດສະມາຊິກ');
   await expect(cards(page)).toHaveCount(30);
+  expect(await page.evaluate(() => window.__vimoTest!.statusBar.calls)).toEqual(['dark']);
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(35);
 

@@ -11,6 +11,7 @@ import { FakeLocation, VIENTIANE } from './location';
 import { FakeOrientation } from './orientation';
 import { FakePush, pushMessage } from './push';
 import { MemoryBackend, preferenceBackend, secureBackend } from './storage';
+import { FakeStatusBar } from './statusBar';
 import { FakeToast } from './toast';
 
 afterEach(() => {
@@ -31,6 +32,7 @@ describe('platformServices in the browser', () => {
     expect(services.launcher).toBeInstanceOf(FakeLauncher);
     expect(services.appUpdate).toBeInstanceOf(FakeStoreVersionCheck);
     expect(services.biometrics).toBeInstanceOf(FakeBiometrics);
+    expect(services.statusBar).toBeInstanceOf(FakeStatusBar);
     // The demo chooses real files; a test chooses through the bridge's fake.
     expect(services.camera).toBeInstanceOf(BrowserCamera);
     expect(services.preferenceBackend).toBe(preferenceBackend);
@@ -113,6 +115,7 @@ describe('installTestBridge', () => {
       appUpdate: services.appUpdate,
       biometrics: services.biometrics,
       camera: services.camera,
+      statusBar: services.statusBar,
     });
   });
 

@@ -16,6 +16,7 @@ import { capacitorLocation, FakeLocation, type DeviceLocation } from './location
 import { capacitorOrientation, FakeOrientation, type OrientationService } from './orientation';
 import { CapacitorPush, FakePush, type PushService } from './push';
 import { MemoryBackend, preferenceBackend, secureBackend, type KeyValueBackend } from './storage';
+import { CapacitorStatusBar, FakeStatusBar, type StatusBarService } from './statusBar';
 import { capacitorToast, domToastDisplay, FakeToast, type ToastService } from './toast';
 
 export interface PlatformServices {
@@ -28,6 +29,7 @@ export interface PlatformServices {
   appUpdate: StoreVersionCheck;
   biometrics: Biometrics;
   camera: CameraService;
+  statusBar: StatusBarService;
   preferenceBackend: KeyValueBackend;
   secureBackend: KeyValueBackend;
   /** The device's language as a BCP 47 tag, e.g. "en-US". */
@@ -45,6 +47,7 @@ export interface FakePlatform extends PlatformServices {
   appUpdate: FakeStoreVersionCheck;
   biometrics: FakeBiometrics;
   camera: FakeCamera;
+  statusBar: FakeStatusBar;
   preferenceBackend: MemoryBackend;
   secureBackend: MemoryBackend;
 }
@@ -79,6 +82,7 @@ function nativeServices(): PlatformServices {
     appUpdate: new CapacitorStoreVersionCheck(),
     biometrics: new CapacitorBiometrics(),
     camera: new CapacitorCamera(),
+    statusBar: new CapacitorStatusBar(),
     preferenceBackend,
     secureBackend,
     deviceLocale: browserLocale,
@@ -107,6 +111,8 @@ function webServices(): PlatformServices {
     biometrics: new FakeBiometrics(),
     // End-to-end tests choose the pictures through the bridge.
     camera: hasDocument && !underTest() ? new BrowserCamera(document) : new FakeCamera(),
+    // A browser has no status bar.
+    statusBar: new FakeStatusBar(),
     preferenceBackend,
     secureBackend,
     deviceLocale: browserLocale,
@@ -125,6 +131,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     appUpdate: new FakeStoreVersionCheck(),
     biometrics: new FakeBiometrics(),
     camera: new FakeCamera(),
+    statusBar: new FakeStatusBar(),
     preferenceBackend: new MemoryBackend(),
     secureBackend: new MemoryBackend(),
     deviceLocale: () => 'lo-LA',

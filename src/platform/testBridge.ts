@@ -7,6 +7,7 @@ import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLocation } from './location';
 import { FakePush } from './push';
+import { FakeStatusBar } from './statusBar';
 import { FakeToast } from './toast';
 
 export interface VimoTestBridge {
@@ -18,6 +19,7 @@ export interface VimoTestBridge {
   appUpdate: FakeStoreVersionCheck;
   biometrics: FakeBiometrics;
   camera: FakeCamera;
+  statusBar: FakeStatusBar;
 }
 
 declare global {
@@ -32,7 +34,7 @@ declare global {
  */
 export function installTestBridge(services: PlatformServices = platformServices()): boolean {
   if (!testFlags()) return false;
-  const { push, lifecycle, location, toast, launcher, appUpdate, biometrics, camera } = services;
+  const { push, lifecycle, location, toast, launcher, appUpdate, biometrics, camera, statusBar } = services;
   if (
     !(push instanceof FakePush) ||
     !(lifecycle instanceof FakeLifecycle) ||
@@ -41,10 +43,21 @@ export function installTestBridge(services: PlatformServices = platformServices(
     !(launcher instanceof FakeLauncher) ||
     !(appUpdate instanceof FakeStoreVersionCheck) ||
     !(biometrics instanceof FakeBiometrics) ||
-    !(camera instanceof FakeCamera)
+    !(camera instanceof FakeCamera) ||
+    !(statusBar instanceof FakeStatusBar)
   ) {
     return false;
   }
-  window.__vimoTest = { push, lifecycle, location, toast, launcher, appUpdate, biometrics, camera };
+  window.__vimoTest = {
+    push,
+    lifecycle,
+    location,
+    toast,
+    launcher,
+    appUpdate,
+    biometrics,
+    camera,
+    statusBar,
+  };
   return true;
 }

@@ -18,6 +18,7 @@ import {
 } from '../lazyPages';
 import { ShopList } from './ShopList';
 import { ShopSearchBar } from './ShopSearchBar';
+import { useDarkStatusBar } from './useDarkStatusBar';
 import { usePagedShops } from './usePagedShops';
 import './DeallerShopPage.css';
 
@@ -57,6 +58,7 @@ export function DeallerShopPage() {
   const store = useMemo(() => new StoreApiService(), []);
   const fetchPage = useCallback((query: string, page: number) => store.getDealerShops(query, page), [store]);
   const paged = usePagedShops(fetchPage);
+  useDarkStatusBar();
 
   const header = isSearching ? null : (
     <>

@@ -6,6 +6,7 @@ import { IonPage } from '../../ionic/IonPage';
 import { LazyDiscountShopDetailPage } from '../lazyPages';
 import { ShopList } from './ShopList';
 import { ShopSearchBar } from './ShopSearchBar';
+import { useDarkStatusBar } from './useDarkStatusBar';
 import { usePagedShops } from './usePagedShops';
 
 /** The shops that give member-card holders a discount, with the search. */
@@ -19,6 +20,7 @@ export function DiscountShopPage() {
     [store],
   );
   const paged = usePagedShops(fetchPage, { logPaging: true });
+  useDarkStatusBar();
 
   return (
     <IonPage data-page="discount-shops">

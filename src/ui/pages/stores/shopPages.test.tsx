@@ -7,6 +7,7 @@ import { DEALER_SHOP_NAMES, STORE_IDS } from '../../../../backend/fixtures/store
 import { PageStack } from '../../../lib/navigation';
 import { resetPlatform, setPlatformForTests } from '../../../platform/device';
 import type { FakeLauncher } from '../../../platform/launcher';
+import type { FakeStatusBar } from '../../../platform/statusBar';
 import { appText, renderWithTexts } from '../../../testing/renderWithTexts';
 import {
   setupTestEnvironment,
@@ -18,6 +19,8 @@ import { DealerShopByStoreCategoryPage } from './DealerShopByStoreCategoryPage';
 import { DeallerShopDetailPage } from './DeallerShopDetailPage';
 import { DeallerShopPage } from './DeallerShopPage';
 import { DiscountShopDetailPage } from './DiscountShopDetailPage';
+import { DiscountShopPage } from './DiscountShopPage';
+import { AllDealerShopPage } from './AllDealerShopPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -32,10 +35,11 @@ const storeRequests = (env: TestEnvironment) =>
 
 let env: TestEnvironment;
 let launcher: FakeLauncher;
+let statusBar: FakeStatusBar;
 
 beforeEach(async () => {
   env = await setupTestEnvironment();
-  launcher = setPlatformForTests().launcher;
+  ({ launcher, statusBar } = setPlatformForTests());
 });
 afterEach(() => {
   cleanup();
@@ -81,6 +85,18 @@ describe('DeallerShopPage', () => {
 
     fireEvent.click(list().querySelector('.w-load-failed__retry')!);
     await waitFor(() => expect(cards(container)).toHaveLength(30));
+  });
+});
+
+describe('the status bar', () => {
+  it.each([
+    ['the dealer shops tab', () => <DeallerShopPage />, ['dark']],
+    ['the discount shops', () => <DiscountShopPage />, ['dark']],
+    ['all dealer shops', () => <AllDealerShopPage />, []],
+  ])('%s, once built, has asked for %j', async (_name, page, expected) => {
+    const { container } = await renderWithTexts(inStack(page));
+    await waitFor(() => expect(cards(container)).toHaveLength(30));
+    expect(statusBar.calls).toEqual(expected);
   });
 });
 
