@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storedKey, test, topPage, topPageName } from './fixtures';
+import { expect, secretsInPlainStorage, storedKey, test, topPage, topPageName } from './fixtures';
 
 type PushablePage = 'SetupFingerPrintPage' | 'DevSettingPage';
 
@@ -32,6 +32,7 @@ test('fingerprint set-up: a tick and a confirm turn fingerprint sign-in on, and 
   const alert = page.getByRole('dialog', { name: 'ສຳເລັດ...' });
   await expect(alert).toContainText('ທ່ານໄດ້ແກ້ໄຂຂໍ້ມູນສຳເລັດແລ້ວ');
   expect(await storedKey(page, 'isLocalAuth')).toBe('TRUE');
+  expect(await secretsInPlainStorage(page)).toEqual([]);
   await alert.getByRole('button', { name: 'ຕົກລົງ' }).click();
   await expect(alert).toBeHidden();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'setup-fingerprint');

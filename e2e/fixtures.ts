@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createControlClient } from '../backend/controlClient';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
+import { secretsIn, TEST_SECRETS } from './testSecrets';
 
 /** This run's stand-in backend, started by the Playwright config on a free port. */
 export const BACKEND_URL = `http://127.0.0.1:${process.env.VIMO_E2E_BACKEND_PORT}`;
@@ -22,7 +23,12 @@ export const SIGNED_IN_MEMBER = {
   secure: { accessToken: ACCESS_TOKENS.somsak as string },
 } as const;
 
+/** How a test's scanned lines are reported (see e2e/robustnessReporter.ts). */
+export const SCANNED_LINES = 'scanned-lines';
+
 type Fixtures = {
+  /** Collects the console and the app's debug log, and fails the test when they show a test secret. */
+  logScan: void;
   backend: ReturnType<typeof createControlClient>;
   openApp: (options?: AppOptions) => Promise<void>;
   /**
@@ -40,6 +46,27 @@ export const test = base.extend<Fixtures>({
       await client.reset();
       await use(client);
       await client.reset();
+    },
+    { auto: true },
+  ],
+  logScan: [
+    async ({ page }, use, testInfo) => {
+      const consoleLines: string[] = [];
+      const debugLines: string[] = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('pageerror', (error) => consoleLines.push(`${error.message}\n${error.stack ?? ''}`));
+      // Lines arrive as they are written, so a reload or a second start loses none.
+      await page.exposeFunction('__vimoTestLogSink', (line: string) => void debugLines.push(line));
+      await use();
+      testInfo.annotations.push({
+        type: SCANNED_LINES,
+        description: JSON.stringify({ console: consoleLines.length, debug: debugLines.length }),
+      });
+      const hits = [
+        ...consoleLines.map((line) => ['console', line] as const),
+        ...debugLines.map((line) => ['debug log', line] as const),
+      ].flatMap(([where, line]) => secretsIn(line).map(({ kind }) => `${where}: ${kind} in "${line}"`));
+      expect(hits, 'a test secret in the console or the debug log').toEqual([]);
     },
     { auto: true },
   ],
@@ -89,3 +116,65 @@ export function topPageName(page: Page): Locator {
 }
 
 export { expect };
+
+/**
+ * Every place outside the secure store where a page can keep data (the preference store and
+ * other local-storage keys, session storage, cookies, IndexedDB, Cache Storage), each entry as
+ * "where: key=value".
+ */
+async function plainStorageEntries(page: Page): Promise<string[]> {
+  const inPage = await page.evaluate(async (securePrefix) => {
+    const entries: string[] = [];
+    for (const [key, value] of Object.entries(localStorage))
+      if (!key.startsWith(securePrefix)) entries.push(`localStorage: ${key}=${value}`);
+    for (const [key, value] of Object.entries(sessionStorage))
+      entries.push(`sessionStorage: ${key}=${value}`);
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        entries.push(`indexedDB: ${info.name}/${store}=${JSON.stringify(rows)}`);
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const response = await (await caches.open(name)).match(request);
+        entries.push(`cache: ${request.url}=${(await response?.text()) ?? ''}`);
+      }
+    }
+    return entries;
+  }, SECURE_PREFIX);
+  const cookies = await page.context().cookies();
+  return [...inPage, ...cookies.map((c) => `cookie: ${c.name}=${c.value}`)];
+}
+
+/**
+ * What the plain stores hold of a secret: any value of the secure store, a seeded account's
+ * password or token, or one of `typed` (passwords the journey typed).
+ */
+export async function secretsInPlainStorage(page: Page, typed: readonly string[] = []): Promise<string[]> {
+  const secureValues = await page.evaluate(
+    (prefix) =>
+      Object.entries(localStorage)
+        .filter(([key, value]) => key.startsWith(prefix) && value.length >= 4)
+        .map(([, value]) => value),
+    SECURE_PREFIX,
+  );
+  const secrets = [
+    ...secureValues,
+    ...typed,
+    ...TEST_SECRETS.filter((s) => /password|token/.test(s.kind)).map((s) => s.value),
+  ];
+  const entries = await plainStorageEntries(page);
+  return entries.filter((entry) => secrets.some((secret) => entry.includes(secret)));
+}

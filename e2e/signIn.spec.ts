@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { USER_IDS, USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
-import { expect, storedKey, test, topPage, topPageName, type AppOptions } from './fixtures';
+import {
+  expect,
+  secretsInPlainStorage,
+  storedKey,
+  test,
+  topPage,
+  topPageName,
+  type AppOptions,
+} from './fixtures';
 
 const SOMSAK_DIGITS = USER_PHONES.somsak.slice('+85620'.length);
 const SIGNED_IN_KEYS = [
@@ -80,6 +88,7 @@ test('a password sign-in stores the keys, keeps the secrets in the secure store 
   const plain = await plainStorage(page);
   expect(plain.some((entry) => entry.includes(token as string))).toBe(false);
   expect(plain.some((entry) => entry.includes(USER_PASSWORDS.somsak))).toBe(false);
+  expect(await secretsInPlainStorage(page)).toEqual([]);
 });
 
 test.describe('a sign-in that does not go through', () => {

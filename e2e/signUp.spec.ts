@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { OTP_CODE } from '../backend/fixtures/otp';
 import { USER_PHONES } from '../backend/fixtures/users';
 import { encodePng } from '../backend/png';
-import { BACKEND_URL, expect, test, topPage, topPageName, type AppOptions } from './fixtures';
+import {
+  BACKEND_URL,
+  expect,
+  secretsInPlainStorage,
+  test,
+  topPage,
+  topPageName,
+  type AppOptions,
+} from './fixtures';
 
 const BOUNMY = '99911122';
 const PASSWORD = 'bounmy2024';
@@ -80,6 +88,7 @@ test('a new customer signs up through the code, a password and a photo, then sig
     'lng',
   ]);
   expect(new URLSearchParams(signUp!.body).get('phoneNumber')).toBe(BOUNMY);
+  expect(await secretsInPlainStorage(page, [PASSWORD])).toEqual([]);
 
   const photo = topPage(page).locator('[data-field="photo"]');
   // The store holds no default picture here: the local one stays.
@@ -117,6 +126,7 @@ test('a new customer signs up through the code, a password and a photo, then sig
     `${BACKEND_URL}/store/${stored!.key}`,
   );
   await expect(profilePhoto.locator('[data-picture]')).toHaveAttribute('data-picture', 'loaded');
+  expect(await secretsInPlainStorage(page, [PASSWORD])).toEqual([]);
 });
 
 test('a number already registered shows the alert; its phone page leads back to the guest home alone', async ({

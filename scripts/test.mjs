@@ -76,7 +76,8 @@ else {
   failed += 1;
   finish(false);
 }
-step('release bundle check', 'node', ['scripts/checkBundle.mjs', canary]);
+// tsx: the check reads the test accounts from the stand-in's TypeScript fixtures.
+step('release bundle check', 'npx', ['tsx', 'scripts/checkBundle.mjs', canary]);
 
 const e2eReport = join(work, 'e2e.json');
 const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'], {

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { debugLines } from '../lib/log';
+import { addLogSink, debugLines } from '../lib/log';
 import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
 import { testFlags } from '../lib/testFlags';
@@ -33,6 +33,8 @@ export interface AppTestHooks {
 declare global {
   interface Window {
     __vimoTestApp?: AppTestHooks;
+    /** Set by an end-to-end test that wants every debug line as it is written, reloads included. */
+    __vimoTestLogSink?: (line: string) => void;
   }
 }
 
@@ -43,6 +45,9 @@ declare global {
 export function installTestHooks(services: PlatformServices): void {
   if (!testFlags()) return;
   installTestBridge(services);
+  const forward = (line: string) => window.__vimoTestLogSink?.(line);
+  debugLines().forEach(forward);
+  addLogSink(forward);
   window.__vimoTestApp = {
     debugLines: () => [...debugLines()],
     navigator: appNavigator,

@@ -1,0 +1,41 @@
+import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+
+/** Marks a test of the fault suite: one (page, fault) pair. */
+export const FAULT_PAIR = 'fault-pair';
+const SCANNED_LINES = 'scanned-lines';
+
+/**
+ * Prints the robustness figures at the end of a run: the console and debug-log lines the
+ * secret scan read, and the (page, fault) pairs of the fault suite tried and held.
+ */
+export default class RobustnessReporter implements Reporter {
+  #consoleLines = 0;
+  #debugLines = 0;
+  #scannedTests = 0;
+  #pairs = new Map<string, boolean>();
+
+  onTestEnd(test: TestCase, result: TestResult): void {
+    const annotations = [...test.annotations, ...result.annotations];
+    const scanned = annotations.find((a) => a.type === SCANNED_LINES);
+    if (scanned?.description) {
+      const counts = JSON.parse(scanned.description) as { console: number; debug: number };
+      this.#consoleLines += counts.console;
+      this.#debugLines += counts.debug;
+      this.#scannedTests += 1;
+    }
+    if (annotations.some((a) => a.type === FAULT_PAIR)) this.#pairs.set(test.id, result.status === 'passed');
+  }
+
+  onEnd(_result: FullResult): void {
+    const held = [...this.#pairs.values()].filter(Boolean).length;
+    console.log(
+      `\nsecret scan: ${this.#consoleLines} console and ${this.#debugLines} debug-log lines over ${this.#scannedTests} tests`,
+    );
+    if (this.#pairs.size > 0)
+      console.log(`fault suite: ${this.#pairs.size} (page, fault) pairs tried, ${held} held`);
+  }
+
+  printsToStdio(): boolean {
+    return false;
+  }
+}
