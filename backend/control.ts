@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { FaultError, type FaultRegistry, type FaultSpec } from './faults';
+import { generatedDealerShops, type StoreRow } from './fixtures/stores';
 import type { StoredObject } from './fixtures/uploads';
 import { json, readJson } from './http';
 import type { RequestLog } from './requestLog';
@@ -10,6 +11,7 @@ interface Controlled {
   faults: FaultRegistry;
   reset: () => void;
   uploads: () => ReadonlyMap<string, StoredObject>;
+  stores: () => StoreRow[];
 }
 
 /** An object of the stand-in object store, its bytes in base64. */
@@ -20,10 +22,12 @@ export interface UploadedObject {
   base64: string;
 }
 
+const MAX_GENERATED_SHOPS = 20_000;
+
 /** The routes the end-to-end tests drive the backend with; they are never logged or faulted. */
 export function registerControl(
   app: Hono<BackendEnv>,
-  { requests, faults, reset, uploads }: Controlled,
+  { requests, faults, reset, uploads, stores }: Controlled,
 ): void {
   app.get('/__control/requests', (c) => json(c, requests.all));
   app.delete('/__control/requests', (c) => {
@@ -60,6 +64,22 @@ export function registerControl(
       })),
     ),
   );
+
+  // More dealer shops after the seeded ones, until the next reset: a long list to scroll.
+  app.post('/__control/stores/dealer-shops', async (c) => {
+    const { count } = ((await readJson(c)) ?? {}) as { count?: unknown };
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_GENERATED_SHOPS) {
+      return json(
+        c,
+        { error: 'bad_count', message: `count: a whole number, 1 to ${MAX_GENERATED_SHOPS}` },
+        400,
+      );
+    }
+    const rows = stores();
+    const dealers = rows.filter((row) => row.storeType === 'DEALERSHOP').length;
+    rows.push(...generatedDealerShops(count as number, dealers));
+    return json(c, { total: dealers + (count as number) }, 201);
+  });
 
   app.post('/__control/reset', (c) => {
     reset();

@@ -16,6 +16,8 @@ export interface ControlClient {
   clearFaults(): Promise<void>;
   /** The objects the stand-in object store accepted, in order of arrival. */
   uploads(): Promise<UploadedObject[]>;
+  /** Adds `count` generated dealer shops after the others, until the next reset; answers their new total. */
+  addDealerShops(count: number): Promise<{ total: number }>;
   /** Data back to the seed, request log and faults cleared. */
   reset(): Promise<void>;
 }
@@ -49,6 +51,8 @@ export function createControlClient(baseUrl: string): ControlClient {
     removeFault: async (id) => void (await call('DELETE', `/faults/${id}`)),
     clearFaults: async () => void (await call('DELETE', '/faults')),
     uploads: async () => (await (await call('GET', '/uploads')).json()) as UploadedObject[],
+    addDealerShops: async (count) =>
+      (await (await call('POST', '/stores/dealer-shops', { count })).json()) as { total: number },
     reset: async () => void (await call('POST', '/reset')),
   };
 }

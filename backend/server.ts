@@ -185,7 +185,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return next();
   });
 
-  registerControl(app, { requests, faults, reset, uploads: () => db.uploads.objects });
+  registerControl(app, {
+    requests,
+    faults,
+    reset,
+    uploads: () => db.uploads.objects,
+    stores: () => db.stores,
+  });
 
   const api = new Hono<BackendEnv>();
   for (const register of options.routes ?? routeModules) register(api, ctx);

@@ -80,3 +80,35 @@ describe('GET /stores/:id', () => {
     expect((await get('/stores/nope')).status).toBe(404);
   });
 });
+
+describe('POST /__control/stores/dealer-shops', () => {
+  it('adds generated dealer shops after the seeded ones until the next reset, and refuses a bad count', async () => {
+    const seeded = createBackend();
+    const add = (body: unknown) =>
+      seeded.fetch('http://backend.test/__control/stores/dealer-shops', {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    const lastPage = async (page: number) =>
+      (await (
+        await seeded.fetch(
+          `http://backend.test/api/stores/store-type/DEALERSHOP/limit/30/page/${page}/?storeType=DEALERSHOP`,
+        )
+      ).json()) as Page;
+
+    for (const count of [0, -1, 1.5, '10', 20_001, undefined])
+      expect((await add({ count })).status).toBe(400);
+    expect(await (await add({ count: 935 })).json()).toEqual({ total: DEALER_SHOP_COUNT + 935 });
+    const page34 = await lastPage(34);
+    expect(page34.total).toBe(1_000);
+    expect(page34.results).toHaveLength(10);
+    expect(new Set(page34.results.map((r) => r.storeType))).toEqual(new Set(['DEALERSHOP']));
+    const ids = new Set(
+      (await Promise.all([1, 2, 3, 33, 34].map(lastPage))).flatMap((p) => p.results.map((r) => r._id)),
+    );
+    expect(ids.size).toBe(30 * 4 + 10);
+
+    seeded.reset();
+    expect((await lastPage(1)).total).toBe(DEALER_SHOP_COUNT);
+  });
+});
