@@ -6,6 +6,7 @@ import { testFlags } from '../lib/testFlags';
 import type { PlatformServices } from '../platform/device';
 import { installTestBridge } from '../platform/testBridge';
 import {
+  LazyAllDealerShopPage,
   LazyDevSettingPage,
   LazyRequestProductDetailAndLoan,
   LazyRequestSignIn,
@@ -16,6 +17,8 @@ import {
 const PUSHABLE_PAGES = {
   SetupFingerPrintPage: LazySetupFingerPrintPage,
   DevSettingPage: LazyDevSettingPage,
+  // Its way in is on screen; the benchmark opens it without the shell's start-up.
+  AllDealerShopPage: LazyAllDealerShopPage,
   RequestProductDetailAndLoan: LazyRequestProductDetailAndLoan,
   // Opened by the completion page of a submitted application, which is not built yet.
   RequestSignIn: LazyRequestSignIn,
