@@ -101,6 +101,31 @@ describe('GET /dmz/customers/personal-info/:idcardNo', () => {
     });
   });
 
+  it('serves the whole profile the applicant page fills from', async () => {
+    const response = await personalInfo(encodeURIComponent(CUSTOMER_DOCUMENTS.somsak));
+    const { personal_info: profile } = (await response.json()) as { personal_info: Record<string, unknown> };
+    expect(profile).toMatchObject({
+      birthday: '19900512',
+      issued_date: '20230110',
+      province: '01',
+      district: '0102',
+      duration_info: { duration_years: 8, duration_months: 3 },
+      stay_with: 1,
+    });
+  });
+
+  it.each([
+    ["the member's own token", ACCESS_TOKENS.somsak, 201],
+    ["another member's token", ACCESS_TOKENS.noy, 403],
+    ['a token it never issued', 'tok.unknown', 401],
+  ])('answers a lookup with %s with %i', async (_case, token, status) => {
+    const response = await backend.fetch(
+      `http://backend.test/api/dmz/customers/personal-info/${encodeURIComponent(CUSTOMER_DOCUMENTS.somsak)}`,
+      { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } },
+    );
+    expect(response.status).toBe(status);
+  });
+
   it('reads an encoded segment as the document it encodes', async () => {
     const response = await personalInfo(encodeURIComponent(CUSTOMER_DOCUMENTS.noy).replace('-', '%2D'));
     expect(response.status).toBe(201);

@@ -1,7 +1,8 @@
 import type { CustomerRow } from '../fixtures/customers';
+import { PERSONAL_PROFILES } from '../fixtures/personalInfo';
 import { json } from '../http';
 import type { RouteModule } from '../server';
-import { requireUser } from './bearer';
+import { bearerToken, requireUser } from './bearer';
 import { failure } from './paging';
 import { mobileDigits, readFields, textField } from './requestFields';
 
@@ -22,9 +23,10 @@ export function customerJson(row: CustomerRow) {
   };
 }
 
-/** The profile the loan application fills its forms from. */
+/** The profile the loan application fills its forms from: the whole one where the core system keeps it. */
 export function personalInfoJson(row: CustomerRow) {
   return {
+    ...PERSONAL_PROFILES[row.idcard_no],
     customercd: row.customercd,
     idcard_type: row.idcard_type,
     idcard_no: row.idcard_no,
@@ -62,10 +64,16 @@ export const customerRoutes: RouteModule = (api, ctx) => {
       : failure(c, 404, 'CUSTOMER_NOT_FOUND', 'CUSTOMER_NOT_FOUND');
   });
 
-  // Asked without a token; a miss answers with the core system's own error body.
+  // Asked without a token, or with the signed-in member's, which must then be this customer's.
+  // A miss answers with the core system's own error body.
   api.get('/dmz/customers/personal-info/:idcardNo', (c) => {
     const idcardNo = c.req.param('idcardNo');
     const row = ctx.db.customers.rows.find((r) => r.idcard_no === idcardNo);
+    if (bearerToken(c) !== null) {
+      const caller = requireUser(c, ctx);
+      if (caller instanceof Response) return caller;
+      if (!row || caller.customercd !== row.customercd) return failure(c, 403, 'Forbidden', 'FORBIDDEN');
+    }
     if (!row) return json(c, { statusCode: 400, error: 'BAD_REQUEST', message: 'No Customer found.' }, 400);
     return json(c, { personal_info: personalInfoJson(row) }, 201);
   });
