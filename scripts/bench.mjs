@@ -5,7 +5,8 @@
 //    built index.html without its scripts: the same splash markup and styles, served the same way);
 //  - with the stand-in backend answering after a fixed latency: the guest home's delay after the
 //    splash timer (its first frame on screen, and the end of its page transition), the requests and sequential round trips from start-up to the shell, and the
-//    backend-bound flows (scripts/bench/flows.mjs) beside their floors.
+//    backend-bound flows (scripts/bench/flows.mjs) beside their floors;
+//  - the long tasks while a list of 1,000 loaded dealer shops is scrolled through (scripts/bench/scroll.mjs).
 // Prints one table, writes bench/results.json and exits non-zero when a figure is over its budget
 // or missing. Its servers run on free ports, so it runs beside `npm start` and the tests.
 /* global window */
@@ -20,6 +21,7 @@ import { tsImport } from 'tsx/esm/api';
 import { FLOWS } from './bench/flows.mjs';
 import { openPage, readProbe, seedKeys } from './bench/page.mjs';
 import { figure, table } from './bench/report.mjs';
+import { loadShops, SCROLL_SHOPS, scrollThrough } from './bench/scroll.mjs';
 import { roundTrips } from './bench/roundTrips.mjs';
 import { ServerStartError, startAppServer, startBackend } from './bench/servers.mjs';
 import { findChromium } from './chromium.mjs';
@@ -28,6 +30,7 @@ import { freePorts } from './ports.mjs';
 const RUNS = 7;
 const RATES = [4, 6];
 const FLOW_RATE = 4;
+const SCROLL_RATE = 4;
 const LATENCY_MS = 150;
 const FRAME_MS = 1000 / 60;
 // SPLASH_DURATION_MS of the splash page, for a build whose splash sets no 'splash-timer-fired' mark.
@@ -39,6 +42,7 @@ const BUDGETS = {
   // plays from there and is not counted.
   guestHomeFirstFrameAfterTimerMs: FRAME_MS,
   flowOverFloorMs: 300,
+  scrollLongestTaskMs: 50,
 };
 const RESULTS_FILE = 'bench/results.json';
 
@@ -46,6 +50,7 @@ const RESULTS_FILE = 'bench/results.json';
 process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 
 const { createControlClient } = await tsImport('../backend/controlClient.ts', import.meta.url);
+const { DEALER_SHOP_COUNT } = await tsImport('../backend/fixtures/stores.ts', import.meta.url);
 
 /** The floor: the built index.html without its scripts and module preloads, next to it. */
 function writeFloor(outDir) {
@@ -196,11 +201,49 @@ async function flowRun(browser, flow, app, control) {
   }
 }
 
+async function scrollRun(browser, app, control) {
+  const { context, page, errors, cdp } = await openPage(browser, 1, [
+    [seedKeys, { preferences: { isClosePopup: 'TRUE' }, secure: {} }],
+  ]);
+  const missing = (loaded) => ({ errors, loaded, longest: null, longTasks: null, ms: null });
+  try {
+    await page.goto(`${app.url}/`);
+    await page.locator('ion-nav > .ion-page:last-child .splash').waitFor({ timeout: 20_000 });
+    // Loading the list is not what is measured: it runs at full speed, without the latency.
+    await control.clearFaults();
+    let loaded;
+    try {
+      loaded = await page.evaluate(`(${loadShops})(${SCROLL_SHOPS})`);
+    } finally {
+      await control.addFault({ path: '/*', delayMs: LATENCY_MS });
+    }
+    if (loaded < SCROLL_SHOPS) return missing(loaded);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_RATE });
+    const run = await page.evaluate(`(${scrollThrough})(1)`);
+    if (run.cards < SCROLL_SHOPS) return missing(run.cards);
+    // No long task at all counts as 0 ms: every reported one is over 50 ms.
+    return {
+      errors,
+      loaded: run.cards,
+      longest: Math.max(0, ...run.tasks),
+      longTasks: run.tasks.length,
+      ms: run.ms,
+    };
+  } catch (error) {
+    // A run that could not open, load or scroll the list is missing, and says why in the notes.
+    errors.push(`scrolling: ${error?.message?.split('\n')[0] ?? error}`);
+    return missing(null);
+  } finally {
+    await context.close();
+  }
+}
+
 async function measure(browser, { release, e2e, control }) {
   const sizeOf = gzippedSizes(release.outDir, new URL(release.url).origin);
   const app = Object.fromEntries(RATES.map((rate) => [rate, []]));
   const floor = Object.fromEntries(RATES.map((rate) => [rate, []]));
   const flows = FLOWS.map(() => []);
+  const scroll = [];
   for (let i = 0; i < RUNS; i++) {
     process.stderr.write(`run ${i + 1} of ${RUNS}\n`);
     for (const rate of RATES) {
@@ -208,11 +251,12 @@ async function measure(browser, { release, e2e, control }) {
       floor[rate].push(await floorRun(browser, rate, release));
     }
     for (const [n, flow] of FLOWS.entries()) flows[n].push(await flowRun(browser, flow, e2e, control));
+    scroll.push(await scrollRun(browser, e2e, control));
   }
-  return { app, floor, flows };
+  return { app, floor, flows, scroll };
 }
 
-function figures({ app, floor, flows }) {
+function figures({ app, floor, flows, scroll }) {
   const perRate = (fn) => Object.fromEntries(RATES.map((rate) => [rate, fn(rate)]));
   const appValues = (key) => perRate((rate) => app[rate].map((run) => run[key]));
   const floorValues = (key) => perRate((rate) => floor[rate].map((run) => run[key]));
@@ -327,22 +371,51 @@ function figures({ app, floor, flows }) {
       }),
     );
   }
+  const scrollValues = (key) => ({ [SCROLL_RATE]: scroll.map((run) => run[key]) });
+  list.push(
+    figure({
+      id: 'scrollLongestTask',
+      label: `Scrolling ${SCROLL_SHOPS.toLocaleString('en')} loaded shops: the longest long task`,
+      unit: 'ms',
+      values: scrollValues('longest'),
+      budget: { max: BUDGETS.scrollLongestTaskMs, text: 'no long task over 50 ms' },
+    }),
+    figure({
+      id: 'scrollLongTasks',
+      label: '… its long tasks (over 50 ms)',
+      unit: 'count',
+      values: scrollValues('longTasks'),
+    }),
+    figure({
+      id: 'scrollDuration',
+      label: '… the scroll, one screen a frame',
+      unit: 'ms',
+      values: scrollValues('ms'),
+    }),
+  );
   return list;
 }
 
-function notes({ app, flows }) {
+function notes({ app, flows, scroll }) {
   const lines = [
     'Release build (`vite build`): everything but the flows. Flows: the end-to-end build (the release build ' +
       'plus its test bridge), at 4× only.',
     `${RUNS} runs of each, interleaved; stand-in backend answering every request after ${LATENCY_MS} ms, preflights too.`,
+    `Scrolling: the end-to-end build; the ${SCROLL_SHOPS.toLocaleString('en')} dealer shops are paged in at full CPU speed ` +
+      `without the latency, then scrolled from top to bottom one screen a frame at ${SCROLL_RATE}×; no long task shows as 0 ms.`,
   ];
+  const short = scroll.filter((run) => run.longest === null);
+  if (short.length)
+    lines.push(
+      `Scrolling: ${short.length} run(s) held fewer than ${SCROLL_SHOPS} shops (${short.map((run) => run.loaded ?? 'none').join(', ')}).`,
+    );
   const approximated = RATES.flatMap((rate) => app[rate]).filter((run) => run.timerApproximated).length;
   if (approximated)
     lines.push(
       `Splash timer: no 'splash-timer-fired' mark in ${approximated} run(s); taken as the splash page's mount + ${SPLASH_MS} ms.`,
     );
   const errors = new Set(
-    [...RATES.flatMap((rate) => app[rate]), ...flows.flat()].flatMap((run) => run.errors),
+    [...RATES.flatMap((rate) => app[rate]), ...flows.flat(), ...scroll].flatMap((run) => run.errors),
   );
   for (const error of errors) lines.push(`Page error: ${error}`);
   return lines;
@@ -376,6 +449,7 @@ async function main() {
     const control = createControlClient(backend.url);
     await control.reset();
     await control.addFault({ path: '/*', delayMs: LATENCY_MS });
+    await control.addDealerShops(SCROLL_SHOPS - DEALER_SHOP_COUNT);
 
     const executablePath = findChromium();
     const browser = await chromium.launch({

@@ -102,7 +102,7 @@ export async function openPage(browser, rate, initScripts = []) {
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, errors };
+  return { context, page, errors, cdp };
 }
 
 /** What the probe holds, plus the page's resource timing and marks. */
