@@ -63,6 +63,14 @@ export const LazyRequestConfirm = lazyPage(() =>
   import('./request_loan/RequestConfirm').then((m) => m.RequestConfirm),
 );
 
+export const LazyRequestWorkStatus = lazyPage(() =>
+  import('./request_loan/RequestWorkStatus').then((m) => m.RequestWorkStatus),
+);
+
+export const LazyRequestRefer = lazyPage(() =>
+  import('./request_loan/RequestRefer').then((m) => m.RequestRefer),
+);
+
 export const LazyPromotionPage = lazyPage(() =>
   import('./promotion/PromotionPage').then((m) => m.PromotionPage),
 );

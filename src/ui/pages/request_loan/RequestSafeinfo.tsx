@@ -1,25 +1,706 @@
+import { arrowForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { HttpClient, PathValueError, path } from '../../../lib/http';
+import { keyStore } from '../../../lib/keyStore';
+import { debugLog } from '../../../lib/log';
+import { useNavigator } from '../../../lib/navigation';
+import {
+  ACCESS_TOKEN_KEY,
+  REQUEST_LOAN_CUSTOMERCD_KEY,
+  REQUEST_LOAN_ID_CARD_NO_KEY,
+  REQUEST_LOAN_ID_CARD_TYPE_KEY,
+  REQUEST_LOAN_PHONE_NUMBER_KEY,
+} from '../../../lib/storedKeys';
+import { readHolder } from '../../../lib/useHolder';
+import { isJsonObject, type JsonObject } from '../../../models/catalogue';
+import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { colors } from '../../ui_constants/colors';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
+import { LazyRequestConfirm, LazyRequestRefer, LazyRequestWorkStatus } from '../lazyPages';
+import {
+  BILLING_ADDRESSES,
+  EDUCATION_LEVELS,
+  EDUCATION_OTHER,
+  GENDERS,
+  ID_CARD_TYPES,
+  LIVES_ALONE,
+  LIVES_WITH,
+  LIVES_WITH_OTHER,
+  MARITAL_STATUSES,
+  PAYMENT_CHANNELS,
+  RESIDENCE_STATUSES,
+  codeOfLabel,
+  labelsOf,
+  type CodeTable,
+} from './form/applicationCodes';
+import {
+  ageInYears,
+  asciiFilter,
+  digitsFilter,
+  formatDateText,
+  isBirthYearOutOfRange,
+  isEmailAddress,
+  isExpiryPassed,
+  laoLettersFilter,
+  pickIssueDate,
+} from './form/applicationInput';
+import {
+  ChoiceList,
+  DateField,
+  FormTextField,
+  ListTitle,
+  PhoneIcon,
+  RadioPair,
+  SectionTitle,
+  borderOf,
+  errorLine,
+  type ChoiceOption,
+} from './form/FormPieces';
+import {
+  START_FORM,
+  applicantSection,
+  decodeAddressList,
+  isApplicantValid,
+  isMonthsOutOfRange,
+  isOccupantInvalid,
+  profileFill,
+  restoreFromSection,
+  wizardFill,
+  type AddressRecord,
+  type ApplicantForm,
+  type DateFlags,
+} from './request_safeinfo/applicantForm';
+import './RequestSafeinfo.css';
 import './RequestSteps.css';
 
-/** Step 3 of the application, the applicant's details; its form comes with the applicant pages. */
-export function RequestSafeinfo() {
+export interface RequestSafeinfoProps {
+  /** Opened from the confirmation page, which Next returns to. */
+  isEdit?: boolean;
+}
+
+const NO_FLAGS: DateFlags = { isAgeInvalid: false, isIssueDateInvalid: false, isCardExpired: false };
+
+const labelOptions = (codes: CodeTable): ChoiceOption[] =>
+  labelsOf(codes).map((label) => ({ value: label, label }));
+const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
+  records.map((record) => ({ value: record._id, label: record.name }));
+
+/** Where the address of a restored section or a profile is chosen from. */
+interface AddressSource {
+  province: unknown;
+  district: unknown;
+  village: unknown;
+}
+
+/** Step 3 of the application: the applicant's own details, prefilled and locked for a known customer. */
+export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   useAppLanguage();
   const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [address] = useState(() => new AddressApiService());
+  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [form, setForm] = useState<ApplicantForm>(START_FORM);
+  const [flags, setFlags] = useState<DateFlags>(NO_FLAGS);
+  const [isLocked, setLocked] = useState(false);
+  const [isErrorsShown, setErrorsShown] = useState(false);
+  const [isEmailValid, setEmailValid] = useState(true);
+  const [homePhoneHint, setHomePhoneHint] = useState<string | null>(null);
+  const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
+  const [districtList, setDistrictList] = useState<AddressRecord[]>([]);
+  const districtTicket = useRef(0);
+  const isMounted = useRef(true);
+  const isNextRunning = useRef(false);
+
+  const update = useCallback(
+    (patch: Partial<ApplicantForm>) => setForm((current) => ({ ...current, ...patch })),
+    [],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  /** Loads a province's districts; only the answer for the province chosen last is taken. */
+  const loadDistricts = useCallback(
+    async (provinceId: string, districtCode?: unknown) => {
+      const ticket = ++districtTicket.current;
+      setDistrictList([]);
+      update({ districtId: null, district: null });
+      try {
+        const text = await address.getDistricts(provinceId);
+        if (!isMounted.current || ticket !== districtTicket.current || text === '') return;
+        const districts = decodeAddressList(text);
+        setDistrictList(districts);
+        const chosen = districts.find((record) => record.code === districtCode);
+        if (chosen) update({ districtId: chosen._id, district: chosen.code });
+      } catch (error) {
+        if (!isMounted.current || ticket !== districtTicket.current) return;
+        debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
+        showServiceUnreachable(t);
+      }
+    },
+    [address, t, update],
+  );
+
+  useEffect(() => {
+    let isCurrent = true;
+    setLoad('loading');
+    void (async () => {
+      const store = keyStore();
+      const customerCode = store.getString(REQUEST_LOAN_CUSTOMERCD_KEY);
+      const idNumber = store.getString(REQUEST_LOAN_ID_CARD_NO_KEY) ?? '';
+      const section = readHolder(CategorieProvider).infoCustomer;
+      try {
+        const provincesText = await address.getProvinces();
+        let filled = START_FORM;
+        let provinces: AddressRecord[] = [];
+        if (provincesText !== '') {
+          provinces = decodeAddressList(provincesText);
+          filled = wizardFill(
+            filled,
+            store.getString(REQUEST_LOAN_ID_CARD_TYPE_KEY),
+            idNumber,
+            store.getString(REQUEST_LOAN_PHONE_NUMBER_KEY),
+          );
+        }
+        let source: AddressSource | null = null;
+        let locked = false;
+        if (customerCode && !isEdit) {
+          const profile = await lookUpProfile(idNumber);
+          if (profile) {
+            const fill = profileFill(filled, profile);
+            filled = fill.form;
+            locked = fill.isComplete;
+            source = profile as unknown as AddressSource;
+          }
+        } else if (section) {
+          filled = restoreFromSection(filled, section).form;
+          source = section as unknown as AddressSource;
+        }
+        if (!isCurrent) return;
+        const province = source ? provinces.find((record) => record.code === source.province) : undefined;
+        if (province && source) {
+          filled = {
+            ...filled,
+            village: String(source.village ?? ''),
+            province: province.code,
+            provinceId: province._id,
+          };
+        } else if (source) {
+          debugLog('Applicant address: no province matches');
+        }
+        setForm(filled);
+        setProvinceList(provinces);
+        setLocked(locked);
+        setLoad('ready');
+        if (province && source) void loadDistricts(province._id, source.district);
+      } catch (error) {
+        if (!isCurrent) return;
+        debugLog(`Applicant page not loaded: ${error instanceof Error ? error.name : 'error'}`);
+        setLoad('failed');
+      }
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [address, attempt, isEdit, loadDistricts]);
+
+  useEffect(() => {
+    void (isEdit ? LazyRequestConfirm : LazyRequestWorkStatus).preload();
+  }, [isEdit]);
+
+  const today = () => new Date();
+  const empty = (text: string) => text === '';
+  const shown = (isInvalid: boolean) => isErrorsShown && isInvalid;
+  const border = (isInvalid: boolean) => borderOf(isErrorsShown, isInvalid);
+  const dateBorder = (flag: boolean, isEmpty: boolean) => (flag ? 'red' : border(isEmpty));
+
+  const pick =
+    (codes: CodeTable, codeKey: keyof ApplicantForm, labelKey: keyof ApplicantForm) => (label: string) => {
+      if (isLocked) return;
+      update({ [codeKey]: codeOfLabel(codes, label), [labelKey]: label });
+    };
+
+  const pickLivesWith = (label: string) => {
+    if (isLocked) return;
+    const code = codeOfLabel(LIVES_WITH, label);
+    update({ stayWithCode: code, stayWithLabel: label });
+    if (code === LIVES_ALONE) update({ occupant: '0' });
+  };
+
+  const pickProvince = (provinceId: string) => {
+    if (isLocked) return;
+    const record = provinceList.find((entry) => entry._id === provinceId);
+    void loadDistricts(provinceId);
+    update({ province: record?.code ?? null, provinceId });
+  };
+
+  const pickDistrict = (districtId: string) => {
+    if (isLocked) return;
+    const record = districtList.find((entry) => entry._id === districtId);
+    update({ district: record?.code ?? null, districtId });
+  };
+
+  const pickBirthday = (date: Date) => {
+    setFlags((current) => ({ ...current, isAgeInvalid: isBirthYearOutOfRange(date, new Date()) }));
+    update({ birthday: formatDateText(date) });
+  };
+
+  const pickIssued = (date: Date) => {
+    const outcome = pickIssueDate(date, new Date());
+    setFlags((current) => ({
+      ...current,
+      isIssueDateInvalid: outcome.isIssueDateInvalid,
+      isCardExpired: outcome.isCardExpired,
+    }));
+    update(
+      outcome.expiryDate === undefined
+        ? { issuedDate: outcome.issuedDate }
+        : { issuedDate: outcome.issuedDate, expiryDate: outcome.expiryDate },
+    );
+  };
+
+  const pickExpiry = (date: Date) => {
+    setFlags((current) => ({ ...current, isCardExpired: isExpiryPassed(date, new Date()) }));
+    update({ expiryDate: formatDateText(date) });
+  };
+
+  const editHomePhone = (text: string) => {
+    update({ linePhone: text });
+    setHomePhoneHint(text.length < 7 ? 'minlenght_7' : null);
+  };
+
+  const next = () => {
+    if (isNextRunning.current) return;
+    setErrorsShown(true);
+    const emailVerdict = form.email === '' ? true : isEmailAddress(form.email);
+    setEmailValid(emailVerdict);
+    if (!isLocked && !isApplicantValid(form, flags, emailVerdict)) return;
+    const age = ageInYears(form.birthday, new Date());
+    if (age === null) return;
+    const section = applicantSection(form, age);
+    readHolder(CategorieProvider).addInfoToProvider(section);
+    debugLog(`Applicant section saved: ${Object.keys(section).length} keys`);
+    isNextRunning.current = true;
+    let page: ReactNode;
+    if (isEdit) page = <LazyRequestConfirm />;
+    else if (form.stayWithCode === LIVES_ALONE && emailVerdict) page = <LazyRequestRefer />;
+    else page = <LazyRequestWorkStatus />;
+    const element = <AreaBoundary>{page}</AreaBoundary>;
+    void (isEdit ? navigator.replace(element) : navigator.push(element)).finally(() => {
+      isNextRunning.current = false;
+    });
+  };
+
   const { accent, white } = colors;
-  return (
-    <IonPage data-page="request-safeinfo">
-      <PageTitleBar title={t('online_application')} />
-      <IonContent>
+  let body: ReactNode;
+  if (load === 'loading') body = <LoadingPage />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else {
+    const text = (
+      field: keyof ApplicantForm,
+      label: string,
+      message: string | null,
+      extra: Partial<Parameters<typeof FormTextField>[0]> = {},
+    ) => {
+      const value = form[field] as string;
+      return (
+        <FormTextField
+          field={field}
+          label={label}
+          value={value}
+          isDisabled={isLocked}
+          border={message === null ? 'plain' : border(empty(value))}
+          onChange={(typed) => update({ [field]: typed })}
+          {...extra}
+        >
+          {message !== null && errorLine(shown(empty(value)), t(message))}
+        </FormTextField>
+      );
+    };
+    const isMonthsInvalid = empty(form.durationMonths) || isMonthsOutOfRange(form.durationMonths);
+    body = (
+      <>
         <div className="rq-steps-band">
           <StepColorRequestLoan colors={[accent, accent, accent, white, white, white]} />
         </div>
-      </IonContent>
+        <div className="rq-safeinfo">
+          <h1 className="rq-safeinfo__heading">{t('application_info')}</h1>
+          <p className="rq-safeinfo__subtitle">{t('enter_the_request_info')}</p>
+          <SectionTitle text={t('personal_info')} />
+          {text('firstnameEng', `${t('first_name')} (ENG)`, 'please_input_eng_firstname', {
+            filter: asciiFilter,
+          })}
+          {text('surnameEng', `${t('last_name')} (ENG)`, 'please_input_eng_lastname', {
+            filter: asciiFilter,
+          })}
+          {text('laoFirstName', `${t('first_name')} (Lao)`, 'please_input_lao_firstname', {
+            filter: laoLettersFilter,
+          })}
+          {text('laoFamilyName', `${t('last_name')} (Lao)`, 'please_input_lao_lastname', {
+            filter: laoLettersFilter,
+          })}
+          {text('nationality', t('nationaility'), null, { isRequired: false })}
+          <RadioPair
+            field="gender"
+            title={t('marital_status')}
+            options={[
+              { value: 'ຊາຍ', label: t('male') },
+              { value: 'ຍິງ', label: t('female') },
+            ]}
+            value={form.genderLabel}
+            isLocked={isLocked}
+            onPick={(label) => update({ genderLabel: label, genderCode: codeOfLabel(GENDERS, label) })}
+          />
+          <RadioPair
+            field="marital"
+            title={t('status')}
+            options={[
+              { value: 'ໂສດ', label: t('single') },
+              { value: 'ແຕ່ງງານ', label: t('married') },
+            ]}
+            value={form.maritalLabel}
+            isLocked={isLocked}
+            onPick={(label) =>
+              update({ maritalLabel: label, maritalCode: codeOfLabel(MARITAL_STATUSES, label) })
+            }
+          />
+          <DateField
+            field="birthday"
+            label={t('date_of_birth')}
+            value={form.birthday}
+            border={dateBorder(flags.isAgeInvalid, empty(form.birthday))}
+            isDisabled={isLocked}
+            // A profile without a birth date would leave a locked page that Next can never save.
+            canPick={!isLocked || empty(form.birthday)}
+            onPicked={pickBirthday}
+            today={today}
+          >
+            {errorLine(shown(empty(form.birthday)), t('please_select_bod'))}
+            {errorLine(flags.isAgeInvalid, t('birthday_overage'))}
+          </DateField>
+
+          <SectionTitle text={t('identification_info')} />
+          <ChoiceList
+            field="idType"
+            hint={t('type_identification_info')}
+            options={labelOptions(ID_CARD_TYPES)}
+            value={form.idTypeLabel}
+            isLocked
+          />
+          <FormTextField
+            field="idNumber"
+            label={t('card_code_number')}
+            value={form.idNumber}
+            inputMode="numeric"
+            isDisabled
+          />
+          <DateField
+            field="issuedDate"
+            label={t('card_issue_date')}
+            value={form.issuedDate}
+            border={dateBorder(flags.isIssueDateInvalid, empty(form.issuedDate))}
+            isDisabled={isLocked}
+            canPick
+            onPicked={pickIssued}
+            today={today}
+          >
+            {errorLine(shown(empty(form.issuedDate)), t('please_select_issue_date'))}
+            {errorLine(flags.isIssueDateInvalid, t('please_input_issue_date'))}
+          </DateField>
+          <DateField
+            field="expiryDate"
+            label={t('card_expiration_date')}
+            isRequired={!isLocked}
+            value={form.expiryDate}
+            border={dateBorder(flags.isCardExpired, empty(form.expiryDate))}
+            isDisabled={isLocked}
+            canPick
+            onPicked={pickExpiry}
+            today={today}
+          >
+            {errorLine(shown(empty(form.expiryDate) || flags.isCardExpired), t('expire_date_warning'))}
+          </DateField>
+          <FormTextField
+            field="familyNo"
+            label={t('family_book_no')}
+            value={form.familyNo}
+            filter={digitsFilter}
+            maxLength={15}
+            inputMode="numeric"
+            isDisabled={isLocked}
+            border={border(form.familyNo.length < 3)}
+            onChange={(typed) => update({ familyNo: typed })}
+          >
+            {errorLine(shown(form.familyNo.length < 3), t('please_input_family_no'))}
+          </FormTextField>
+          {text('familyPlace', t('issue_family_book'), 'please_input_place_family_book')}
+          <DateField
+            field="familyDate"
+            label={t('family_book_date')}
+            value={form.familyDate}
+            border={border(empty(form.familyDate))}
+            isDisabled={isLocked}
+            canPick
+            onPicked={(date) => update({ familyDate: formatDateText(date) })}
+            today={today}
+          >
+            {errorLine(shown(empty(form.familyDate)), t('please_select_date'))}
+          </DateField>
+
+          <SectionTitle text={t('contact_info')} />
+          <FormTextField
+            field="phoneNo"
+            label={t('personal_phone_number')}
+            value={form.phoneNo}
+            maxLength={11}
+            inputMode="tel"
+            prefix={<PhoneIcon />}
+            isDisabled
+          >
+            {errorLine(shown(empty(form.phoneNo)), t('please_input_phone'))}
+          </FormTextField>
+          <FormTextField
+            field="linePhone"
+            label={t('home_phone')}
+            value={form.linePhone}
+            filter={digitsFilter}
+            maxLength={8}
+            inputMode="tel"
+            isDisabled={isLocked}
+            hint={homePhoneHint && t(homePhoneHint)}
+            onChange={editHomePhone}
+          />
+          <FormTextField
+            field="email"
+            label={t('email')}
+            value={form.email}
+            inputMode="email"
+            isDisabled={isLocked}
+            border={border(empty(form.email) || !isEmailValid)}
+            onChange={(typed) => update({ email: typed })}
+          >
+            {errorLine(shown(empty(form.email) || !isEmailValid), t('please_input_email'))}
+          </FormTextField>
+
+          <SectionTitle text={t('current_address')} />
+          <ListTitle text={t('province')} />
+          <ChoiceList
+            field="province"
+            hint={t('province')}
+            options={addressOptions(provinceList)}
+            value={form.provinceId}
+            isLocked={isLocked}
+            isRed={shown(form.provinceId === null)}
+            onPick={pickProvince}
+          >
+            {errorLine(shown(form.provinceId === null), t('please_select_province'))}
+          </ChoiceList>
+          <ListTitle text={t('district')} />
+          <ChoiceList
+            field="district"
+            hint={t('district')}
+            options={addressOptions(districtList)}
+            value={form.districtId}
+            isLocked={isLocked}
+            isRed={shown(form.districtId === null)}
+            onPick={pickDistrict}
+          >
+            {errorLine(shown(form.districtId === null), t('please_select_district'))}
+          </ChoiceList>
+          {text('village', t('village'), 'please_input_village')}
+          {text('houseNo', t('house_number'), 'please_input_house_number', {
+            maxLength: 20,
+            isCounterShown: false,
+            inputMode: 'numeric',
+          })}
+          {text('unitNo', t('unit'), 'please_input_unit', { filter: digitsFilter, inputMode: 'numeric' })}
+          <div className="rq-safeinfo__pair">
+            <FormTextField
+              field="durationYears"
+              label={`${t('duration_stay')} (${t('year')})`}
+              value={form.durationYears}
+              filter={digitsFilter}
+              maxLength={2}
+              isCounterShown={false}
+              inputMode="numeric"
+              isHalfWidth
+              isDisabled={isLocked}
+              border={border(empty(form.durationYears))}
+              onChange={(typed) => update({ durationYears: typed })}
+            >
+              {shown(empty(form.durationYears)) && <CompactError text={t('please_input_year_living')} />}
+            </FormTextField>
+            <FormTextField
+              field="durationMonths"
+              label={`${t('duration_stay')} (${t('month')})`}
+              value={form.durationMonths}
+              filter={digitsFilter}
+              maxLength={2}
+              isCounterShown={false}
+              inputMode="numeric"
+              isHalfWidth
+              isDisabled={isLocked}
+              border={border(isMonthsInvalid)}
+              onChange={(typed) => update({ durationMonths: typed })}
+            >
+              {shown(empty(form.durationMonths)) && <CompactError text={t('please_input_month_living')} />}
+            </FormTextField>
+          </div>
+          {errorLine(shown(isMonthsOutOfRange(form.durationMonths)), t('please_input_month_living'))}
+          <ChoiceList
+            field="stayWith"
+            hint={t('live_with')}
+            options={labelOptions(LIVES_WITH)}
+            value={form.stayWithLabel}
+            isLocked={isLocked}
+            isRed={shown(form.stayWithCode === null)}
+            onPick={pickLivesWith}
+          >
+            {errorLine(shown(form.stayWithCode === null), t('please_select_living_with'))}
+          </ChoiceList>
+          {form.stayWithCode === LIVES_WITH_OTHER && text('stayWithOther', t('detail'), 'please_input_other')}
+          <FormTextField
+            field="occupant"
+            label={t('number_of_co-occupants')}
+            value={form.occupant}
+            filter={digitsFilter}
+            maxLength={2}
+            inputMode="numeric"
+            isDisabled={isLocked}
+            border={border(isOccupantInvalid(form))}
+            onChange={(typed) => update({ occupant: typed })}
+          >
+            {errorLine(shown(isOccupantInvalid(form)), t('please_input_people_live'))}
+          </FormTextField>
+          <ChoiceList
+            field="residence"
+            hint={t('place_resident')}
+            options={labelOptions(RESIDENCE_STATUSES)}
+            value={form.residenceLabel}
+            isLocked={isLocked}
+            isRed={shown(form.residenceCode === null)}
+            onPick={pick(RESIDENCE_STATUSES, 'residenceCode', 'residenceLabel')}
+          >
+            {errorLine(shown(form.residenceCode === null), t('please_select_living_status'))}
+          </ChoiceList>
+
+          <SectionTitle text={t('education')} />
+          <ChoiceList
+            field="education"
+            hint={t('education_level')}
+            options={labelOptions(EDUCATION_LEVELS)}
+            value={form.educationLabel}
+            isLocked={isLocked}
+            isRed={shown(form.educationCode === null)}
+            onPick={pick(EDUCATION_LEVELS, 'educationCode', 'educationLabel')}
+          >
+            {errorLine(shown(form.educationCode === null), t('please_select_education_level'))}
+          </ChoiceList>
+          {form.educationCode === EDUCATION_OTHER && (
+            // The one input a locked page leaves open.
+            <FormTextField
+              field="educationOther"
+              label={t('detail')}
+              value={form.educationOther}
+              border={border(empty(form.educationOther))}
+              onChange={(typed) => update({ educationOther: typed })}
+            >
+              {errorLine(shown(empty(form.educationOther)), t('please_input_other'))}
+            </FormTextField>
+          )}
+
+          <SectionTitle text={t('payment_address')} />
+          <ChoiceList
+            field="payment"
+            hint={t('payment_channel')}
+            options={labelOptions(PAYMENT_CHANNELS)}
+            value={form.paymentLabel}
+            isLocked={isLocked}
+            isRed={shown(form.paymentCode === null)}
+            onPick={pick(PAYMENT_CHANNELS, 'paymentCode', 'paymentLabel')}
+          >
+            {errorLine(shown(form.paymentCode === null), t('please_select_pay_choice'))}
+          </ChoiceList>
+          <RadioPair
+            field="billing"
+            title={t('bill_address')}
+            options={[
+              { value: 'ເຮືອນ', label: t('house') },
+              { value: 'ບ່ອນເຮັດວຽກ', label: t('workplace') },
+            ]}
+            value={form.billingLabel}
+            isLocked={isLocked}
+            onPick={(label) =>
+              update({ billingLabel: label, billingCode: codeOfLabel(BILLING_ADDRESSES, label) })
+            }
+          />
+
+          <button type="button" className="rq-safeinfo__next" onClick={next}>
+            <span />
+            {t('next')}
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-page="request-safeinfo">
+      <PageTitleBar title={t('online_application')} />
+      <IonContent>{body}</IonContent>
     </IonPage>
   );
+}
+
+/** The small error line under one of the two duration inputs. */
+function CompactError({ text }: { text: string }) {
+  return (
+    <div className="rq-safeinfo__compact-error" role="alert">
+      {text}
+    </div>
+  );
+}
+
+/**
+ * The customer profile of a document, or null when the backend has none for it (a refusal) or
+ * the number cannot be asked for. A failed call throws.
+ */
+async function lookUpProfile(idNumber: string): Promise<JsonObject | null> {
+  let requestPath: string;
+  try {
+    requestPath = path`/dmz/customers/personal-info/${idNumber}`;
+  } catch (error) {
+    if (error instanceof PathValueError) return null;
+    throw error;
+  }
+  const token = keyStore().getString(ACCESS_TOKEN_KEY);
+  const reply = await new HttpClient().send({
+    method: 'GET',
+    path: requestPath,
+    headers: token ? 'bearerJsonBody' : 'loanApplication',
+    token,
+  });
+  if (reply.status >= 500) throw new Error(`Profile lookup answered ${reply.status}`);
+  if (reply.status !== 201) return null;
+  const body = reply.utf8Json();
+  const profile = isJsonObject(body) ? body.personal_info : undefined;
+  if (!isJsonObject(profile)) throw new TypeError('The profile reply holds no personal_info');
+  return profile;
 }

@@ -1,0 +1,382 @@
+import { calendarOutline, call, chevronDown } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IonIcon } from '../../../ionic/IonIcon';
+import { validateText } from '../../../widgets/validateText';
+import { FIRST_PICKABLE, LAST_PICKABLE, type InputFilter } from './applicationInput';
+import './FormPieces.css';
+
+/**
+ * The outline of a checked input: grey until the page's first Next, then red while the input is
+ * wrong and invisible once it is right. Inputs without a check have none of their own.
+ */
+export type FieldBorder = 'plain' | 'grey' | 'red' | 'clear';
+
+export function borderOf(isErrorsShown: boolean, isInvalid: boolean): FieldBorder {
+  if (!isErrorsShown) return 'grey';
+  return isInvalid ? 'red' : 'clear';
+}
+
+/** The error line while the condition holds, else nothing. */
+export function errorLine(isShown: boolean, message: string): ReactNode {
+  return isShown ? validateText(message) : null;
+}
+
+/** A label with the red star of a required field. */
+export function FieldLabel({ text, isRequired = true }: { text: string; isRequired?: boolean }) {
+  return (
+    <span className="af-label">
+      {text}
+      {isRequired && <span className="af-label__star">*</span>}
+    </span>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  return <h2 className="af-section-title">{text}</h2>;
+}
+
+/** The line above a province or district list. */
+export function ListTitle({ text }: { text: string }) {
+  return (
+    <div className="af-list-title">
+      {text}
+      <span className="af-list-title__star">*</span>
+    </div>
+  );
+}
+
+export interface FormTextFieldProps {
+  /** Names the field for tests and the page's styles. */
+  field: string;
+  label: string;
+  isRequired?: boolean;
+  value: string;
+  onChange?: (text: string) => void;
+  filter?: InputFilter;
+  /** Typing beyond it is refused; a counter shows the count against it. */
+  maxLength?: number;
+  isCounterShown?: boolean;
+  inputMode?: 'text' | 'numeric' | 'tel' | 'email';
+  isDisabled?: boolean;
+  border?: FieldBorder;
+  /** The input's own hint under the box (a length hint), shown whatever Next did. */
+  hint?: string | null;
+  /** A fixed prefix in front of the digits, or the phone icon. */
+  prefix?: ReactNode;
+  isHalfWidth?: boolean;
+  children?: ReactNode;
+}
+
+/** A one-line outlined input with its floating label, filter, counter and error lines. */
+export function FormTextField({
+  field,
+  label,
+  isRequired = true,
+  value,
+  onChange,
+  filter,
+  maxLength,
+  isCounterShown = maxLength !== undefined,
+  inputMode = 'text',
+  isDisabled = false,
+  border = 'plain',
+  hint,
+  prefix,
+  isHalfWidth = false,
+  children,
+}: FormTextFieldProps) {
+  const edit = (typed: string) => {
+    const kept = filter ? filter(typed) : typed;
+    if (maxLength !== undefined && kept.length > maxLength) return;
+    onChange?.(kept);
+  };
+  const shownBorder = hint ? 'red' : border;
+  return (
+    <div className={`af-field${isHalfWidth ? ' af-field--half' : ''}`} data-field={field}>
+      <label
+        className={`af-field__box af-field__box--${shownBorder}${isDisabled ? ' af-field__box--disabled' : ''}`}
+      >
+        <span className="af-field__label">
+          <FieldLabel text={label} isRequired={isRequired} />
+        </span>
+        <span className="af-field__row">
+          {prefix}
+          <input
+            className="af-field__input"
+            value={value}
+            disabled={isDisabled}
+            inputMode={inputMode === 'text' ? undefined : inputMode}
+            type={inputMode === 'email' ? 'email' : 'text'}
+            onChange={(event) => edit(event.target.value)}
+          />
+        </span>
+      </label>
+      {(hint || (isCounterShown && maxLength !== undefined)) && (
+        <div className="af-field__under">
+          <span className="af-field__hint">{hint ?? ''}</span>
+          {isCounterShown && maxLength !== undefined && (
+            <span className="af-field__counter">
+              {value.length}/{maxLength}
+            </span>
+          )}
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** The phone icon in front of a phone input. */
+export function PhoneIcon() {
+  return <IonIcon icon={call} className="af-field__icon" aria-hidden="true" />;
+}
+
+export interface ChoiceOption {
+  value: string;
+  label: string;
+}
+
+export interface ChoiceListProps {
+  field: string;
+  hint: string;
+  isRequired?: boolean;
+  options: readonly ChoiceOption[];
+  /** The chosen entry's value, or null while nothing is chosen. */
+  value: string | null;
+  onPick?: (value: string) => void;
+  /** Entries open but cannot be chosen. */
+  isLocked?: boolean;
+  isRed?: boolean;
+  children?: ReactNode;
+}
+
+/** A drop-down of fixed entries or address records, its hint standing over the empty choice. */
+export function ChoiceList({
+  field,
+  hint,
+  isRequired = true,
+  options,
+  value,
+  onPick,
+  isLocked = false,
+  isRed = false,
+  children,
+}: ChoiceListProps) {
+  const isChosen = value !== null && options.some((option) => option.value === value);
+  return (
+    <div className="af-choice" data-field={field}>
+      <div className={`af-choice__box${isRed ? ' af-choice__box--red' : ''}`}>
+        <select
+          className="af-choice__select"
+          aria-label={hint}
+          value={isChosen ? value : ''}
+          onChange={(event) => {
+            if (!isLocked) onPick?.(event.target.value);
+          }}
+        >
+          <option value="" disabled hidden />
+          {options.map((option) => (
+            <option
+              key={option.value}
+              value={option.value}
+              disabled={isLocked}
+              className={option.value === value ? 'af-choice__option--chosen' : undefined}
+            >
+              {option.label}
+            </option>
+          ))}
+        </select>
+        {!isChosen && (
+          <span className="af-choice__hint" aria-hidden="true">
+            <FieldLabel text={hint} isRequired={isRequired} />
+          </span>
+        )}
+        <IonIcon icon={chevronDown} className="af-choice__chevron" aria-hidden="true" />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export interface RadioPairProps {
+  field: string;
+  title: string;
+  /** The two options: the Lao label each stands for and the text shown beside it. */
+  options: readonly [ChoiceOption, ChoiceOption];
+  value: string;
+  onPick: (value: string) => void;
+  isLocked?: boolean;
+}
+
+/** Two radio buttons under one title; it always holds a choice. */
+export function RadioPair({ field, title, options, value, onPick, isLocked = false }: RadioPairProps) {
+  return (
+    <div className="af-radio" data-field={field} role="radiogroup" aria-label={title}>
+      <span className="af-radio__title">
+        {title}
+        <span className="af-radio__star">*</span>
+      </span>
+      {options.map((option) => (
+        <label key={option.value} className="af-radio__option">
+          <input
+            type="radio"
+            name={field}
+            value={option.value}
+            checked={option.value === value}
+            onChange={() => {
+              if (!isLocked) onPick(option.value);
+            }}
+          />
+          {option.label}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+export interface DateFieldProps {
+  field: string;
+  label: string;
+  isRequired?: boolean;
+  value: string;
+  border: FieldBorder;
+  /** Shown disabled; whether a tap still opens the sheet is `canPick`. */
+  isDisabled?: boolean;
+  canPick: boolean;
+  onPicked: (date: Date) => void;
+  /** Today, for the sheet's first wheels. */
+  today: () => Date;
+  children?: ReactNode;
+}
+
+/** A date that is picked, never typed: the whole box opens the date sheet. */
+export function DateField({
+  field,
+  label,
+  isRequired = true,
+  value,
+  border,
+  isDisabled = false,
+  canPick,
+  onPicked,
+  today,
+  children,
+}: DateFieldProps) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <div className="af-date" data-field={field}>
+      <div className="af-date__label">
+        <FieldLabel text={label} isRequired={isRequired} />
+      </div>
+      <button
+        type="button"
+        className={`af-date__box af-field__box--${border}${isDisabled ? ' af-field__box--disabled' : ''}`}
+        onClick={() => {
+          if (canPick) setOpen(true);
+        }}
+      >
+        <span className={value ? 'af-date__text' : 'af-date__text af-date__text--hint'}>
+          {value || 'DD/MM/YYYY'}
+        </span>
+        <IonIcon icon={calendarOutline} className="af-field__icon" aria-hidden="true" />
+      </button>
+      {children}
+      {isOpen && (
+        <DateSheet
+          start={today()}
+          onCancel={() => setOpen(false)}
+          onDone={(date) => {
+            setOpen(false);
+            onPicked(date);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const YEARS = Array.from(
+  { length: LAST_PICKABLE.getFullYear() - FIRST_PICKABLE.getFullYear() + 1 },
+  (_, i) => FIRST_PICKABLE.getFullYear() + i,
+);
+const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+/** The bottom sheet of day, month and year wheels; it starts at today, whatever the field holds. */
+function DateSheet({
+  start,
+  onCancel,
+  onDone,
+}: {
+  start: Date;
+  onCancel: () => void;
+  onDone: (date: Date) => void;
+}) {
+  const { t } = useTranslation();
+  const [year, setYear] = useState(start.getFullYear());
+  const [month, setMonth] = useState(start.getMonth());
+  const [day, setDay] = useState(start.getDate());
+  const lastDay = year === LAST_PICKABLE.getFullYear() ? 1 : daysIn(year, month);
+  const shownDay = Math.min(day, lastDay);
+  const months = year === LAST_PICKABLE.getFullYear() ? MONTHS.slice(0, 1) : MONTHS;
+  const done = () => {
+    const date = new Date(0);
+    date.setFullYear(year, Math.min(month, months.length - 1), shownDay);
+    date.setHours(0, 0, 0, 0);
+    onDone(date);
+  };
+  return (
+    <div className="af-sheet" role="dialog" aria-modal="true">
+      <div className="af-sheet__veil" onClick={onCancel} />
+      <div className="af-sheet__panel">
+        <div className="af-sheet__actions">
+          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
+            {t('cancel')}
+          </button>
+          <button type="button" className="af-sheet__done" onClick={done}>
+            {t('done')}
+          </button>
+        </div>
+        <div className="af-sheet__wheels">
+          <select
+            aria-label="day"
+            className="af-sheet__day"
+            value={shownDay}
+            onChange={(e) => setDay(Number(e.target.value))}
+          >
+            {Array.from({ length: lastDay }, (_, i) => (
+              <option key={i + 1} value={i + 1}>
+                {String(i + 1).padStart(2, '0')}
+              </option>
+            ))}
+          </select>
+          <select
+            aria-label="month"
+            className="af-sheet__month"
+            value={Math.min(month, months.length - 1)}
+            onChange={(e) => setMonth(Number(e.target.value))}
+          >
+            {months.map((name, i) => (
+              <option key={name} value={i}>
+                {name}
+              </option>
+            ))}
+          </select>
+          <select
+            aria-label="year"
+            className="af-sheet__year"
+            value={year}
+            onChange={(e) => setYear(Number(e.target.value))}
+          >
+            {YEARS.map((y) => (
+              <option key={y} value={y}>
+                {y}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+    </div>
+  );
+}
