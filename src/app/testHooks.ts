@@ -3,12 +3,15 @@ import { addLogSink, debugLines } from '../lib/log';
 import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
 import { testFlags } from '../lib/testFlags';
+import { readHolder } from '../lib/useHolder';
 import type { PlatformServices } from '../platform/device';
+import { CategorieProvider } from '../providers/CategorieProvider';
 import { installTestBridge } from '../platform/testBridge';
 import {
   LazyAllDealerShopPage,
   LazyDevSettingPage,
   LazyRequestProductDetailAndLoan,
+  LazyRequestSafeinfo,
   LazyRequestSignIn,
   LazySetupFingerPrintPage,
 } from '../ui/pages/lazyPages';
@@ -20,6 +23,8 @@ const PUSHABLE_PAGES = {
   // Its way in is on screen; the benchmark opens it without the shell's start-up.
   AllDealerShopPage: LazyAllDealerShopPage,
   RequestProductDetailAndLoan: LazyRequestProductDetailAndLoan,
+  // The confirmation page's edit links, which open it in edit mode, are not built yet.
+  RequestSafeinfo: LazyRequestSafeinfo,
   // Opened by the completion page of a submitted application, which is not built yet.
   RequestSignIn: LazyRequestSignIn,
 };
@@ -29,6 +34,8 @@ export interface AppTestHooks {
   navigator: () => Navigator;
   /** A stored key as the app reads it (string or list), from either store; null when absent. */
   storedKey: (key: string) => string | readonly string[] | null;
+  /** The applicant section of the application draft; null until its page saved one. */
+  applicantSection: () => Record<string, unknown> | null;
   /** A page element to push, by its name, with the arguments given. */
   page: (name: keyof typeof PUSHABLE_PAGES, props?: Record<string, unknown>) => ReactElement;
 }
@@ -55,6 +62,7 @@ export function installTestHooks(services: PlatformServices): void {
     debugLines: () => [...debugLines()],
     navigator: appNavigator,
     storedKey: (key) => keyStore().getStringList(key) ?? keyStore().getString(key),
+    applicantSection: () => readHolder(CategorieProvider).infoCustomer,
     page: (name, props) =>
       createElement(PUSHABLE_PAGES[name] as ComponentType<Record<string, unknown>>, props),
   };
