@@ -41,7 +41,7 @@ afterEach(() => {
 
 async function openPage(keys: Record<string, string>, draft: DraftSection | null = null, isEdit = false) {
   installFakePlatform();
-  await setupTestEnvironment(keys);
+  const env = await setupTestEnvironment(keys);
   function Opener() {
     useState(() => {
       if (draft) readHolder(CategorieProvider).addInfoToProvider(draft);
@@ -59,7 +59,7 @@ async function openPage(keys: Record<string, string>, draft: DraftSection | null
   const next = () => fireEvent.click(page.querySelector('.rq-safeinfo__next')!);
   const topPage = () => harness.container.querySelector('ion-nav > .ion-page:last-child [data-page]') ?? null;
   await waitFor(() => expect(page.querySelector('.rq-safeinfo, .w-load-failed')).not.toBeNull());
-  return { ...harness, page, field, input, select, type, choose, errors, next, topPage };
+  return { ...harness, env, page, field, input, select, type, choose, errors, next, topPage };
 }
 
 /** Opens a field's date sheet, sets its wheels and presses Done. */
@@ -162,6 +162,19 @@ describe('RequestSafeinfo', () => {
     expect(h.input('occupant').value).toBe('0');
     h.next();
     await waitFor(() => expect(h.topPage()?.getAttribute('data-page')).toBe('request-refer'));
+  });
+
+  it('keeps the districts of the province picked last when an earlier answer comes late', async () => {
+    const h = await openPage(GUEST_KEYS);
+    h.env.backend.faults.add({ method: 'GET', path: '/api/address/districts/', delayMs: 300, times: 1 });
+    h.choose('province', h.select('province').options[1]!.value);
+    h.choose('province', h.select('province').options[6]!.value);
+    await waitFor(() => expect(h.select('district').options.length).toBeGreaterThan(1));
+    const district = () => [...h.select('district').options].map((option) => option.textContent);
+    expect(district()).toContain('ຫຼວງພະບາງ');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(district()).toContain('ຫຼວງພະບາງ');
+    expect(district()).not.toContain('ຈັນທະບູລີ');
   });
 
   it('fills and locks a member page from the profile, ignoring the draft', async () => {
