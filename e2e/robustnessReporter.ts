@@ -2,6 +2,8 @@ import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/tes
 
 /** Marks a test of the fault suite: one (page, fault) pair. */
 export const FAULT_PAIR = 'fault-pair';
+/** A pair that does not hold by the page's current behaviour, with the reason. */
+export const KNOWN_NOT_HOLDING = 'known-not-holding';
 const SCANNED_LINES = 'scanned-lines';
 
 /**
@@ -13,6 +15,7 @@ export default class RobustnessReporter implements Reporter {
   #debugLines = 0;
   #scannedTests = 0;
   #pairs = new Map<string, boolean>();
+  #known = new Map<string, string>();
 
   onTestEnd(test: TestCase, result: TestResult): void {
     const annotations = [...test.annotations, ...result.annotations];
@@ -23,7 +26,13 @@ export default class RobustnessReporter implements Reporter {
       this.#debugLines += counts.debug;
       this.#scannedTests += 1;
     }
-    if (annotations.some((a) => a.type === FAULT_PAIR)) this.#pairs.set(test.id, result.status === 'passed');
+    const pair = annotations.find((a) => a.type === FAULT_PAIR);
+    if (pair) {
+      const known = annotations.find((a) => a.type === KNOWN_NOT_HOLDING);
+      // A known pair's test expects the failure; the pair itself did not hold.
+      this.#pairs.set(test.id, !known && result.status === 'passed');
+      if (known) this.#known.set(test.id, `${pair.description}: ${known.description}`);
+    }
   }
 
   onEnd(_result: FullResult): void {
@@ -33,6 +42,10 @@ export default class RobustnessReporter implements Reporter {
     );
     if (this.#pairs.size > 0)
       console.log(`fault suite: ${this.#pairs.size} (page, fault) pairs tried, ${held} held`);
+    if (this.#known.size > 0) {
+      console.log(`  ${this.#known.size} known not to hold:`);
+      for (const line of this.#known.values()) console.log(`  - ${line}`);
+    }
   }
 
   printsToStdio(): boolean {

@@ -1,0 +1,453 @@
+import type { Locator, Page } from '@playwright/test';
+import type { ControlClient } from '../backend/controlClient';
+import { productId } from '../backend/fixtures/dealerProducts';
+import { OTP_CODE } from '../backend/fixtures/otp';
+import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
+import { expect, topPage, topPageName, type AppOptions } from './fixtures';
+
+/** What a row needs to bring the app to its page. */
+export interface Journey {
+  page: Page;
+  openApp: (options?: AppOptions) => Promise<void>;
+  openMemberShell: (options?: AppOptions) => Promise<void>;
+  backend: ControlClient;
+}
+
+export type FaultKind = 'status' | 'notJson' | 'wrongShape' | 'noAnswer' | 'dropped';
+
+/** A page of the fault suite and the one call of it that the faults hit. */
+export interface FaultPage {
+  name: string;
+  call: {
+    method: string;
+    /** The fault's path, a glob (see backend/faults.ts). */
+    path: string;
+    /** The status of a good answer, which the body faults keep (default 200). */
+    okStatus?: number;
+    /**
+     * Body faults that cannot go wrong here: the page reads only the status of a good answer
+     * ('notJson', 'wrongShape'), or only that it is JSON ('wrongShape').
+     */
+    unread?: FaultKind[];
+    /** A body of the wrong shape for this call, when a list of a string and a number is not. */
+    wrongShape?: string;
+    /** Faulted from the app's start: an earlier page already makes the call (preloads, holders). */
+    fromStart?: boolean;
+  };
+  /** From the app's start to the page, up to the step that sends the call. */
+  open: (journey: Journey) => Promise<void>;
+  /** What the person types before the call: filled after `open`, checked after the fault. */
+  fields?: { field: (page: Page) => Locator; value: string }[];
+  /** The step that sends the call (a press, or the tap that opens the page). */
+  send: (page: Page) => Promise<void>;
+  /** The step that sends it again after an error alert, when it is not `send`. */
+  resend?: (page: Page) => Promise<void>;
+  /** What the page shows once the call went through. */
+  done: (page: Page) => Promise<void>;
+  /** Faults the page does not meet as the suite asks, each with the reason. */
+  knownNotHolding?: Partial<Record<FaultKind, string>>;
+}
+
+const SOMSAK_DIGITS = USER_PHONES.somsak.slice('+85620'.length);
+const NOY_DIGITS = USER_PHONES.noy.slice('+85620'.length);
+/** A customer of the core system without an account yet. */
+const BOUNMY_DIGITS = '99911122';
+const NEW_PASSWORD = 'fresh2024x';
+const CONFIRM = 'ຢືນຢັນ';
+/** A wrong shape for a call that answers a list. */
+const NOT_A_LIST = '{"fault-marker-Q7Z":[42]}';
+/** Why the silent pages do not hold: the flows read a 5xx as a refusal, and say nothing of it. */
+const SILENT_REFUSAL = 'a server error reads as a refusal, which the page shows by saying nothing';
+const SILENT_SIGN_UP = {
+  status: SILENT_REFUSAL,
+  notJson: 'a reply that is not JSON reads as a refusal, shown by saying nothing',
+  wrongShape: 'an answer without a known message leaves the form as it was, saying nothing',
+};
+const SILENT_CODE_REQUEST = {
+  status: SILENT_REFUSAL,
+  notJson: 'a reply that is not JSON reads as a refused code request, shown by saying nothing',
+  wrongShape: 'an answer of another shape reads as a refused code request, shown by saying nothing',
+};
+const NO_POP_UP = { preferences: { isClosePopup: 'TRUE' } };
+
+const onPage = (page: Page, name: string) => expect(topPageName(page)).toHaveAttribute('data-page', name);
+const button = (page: Page, name: string, exact = false) =>
+  topPage(page).getByRole('button', { name, exact });
+
+/** A guest's start: the splash's five seconds, then the guest home. */
+async function guestHome({ page, openApp }: Journey) {
+  await openApp(NO_POP_UP);
+  await onPage(page, 'splash');
+  await page.clock.runFor(5_000);
+  await onPage(page, 'guest');
+}
+
+async function signInPage(journey: Journey) {
+  await guestHome(journey);
+  await button(journey.page, 'ເຂົ້າສູ່ລະບົບ').click();
+  await onPage(journey.page, 'signin');
+}
+
+const textbox = (page: Page, name: string) => topPage(page).getByRole('textbox', { name });
+const phoneField = { field: (page: Page) => textbox(page, 'ເບີໂທລະສັບ') };
+
+async function typeCode(page: Page) {
+  const keypad = topPage(page).locator('[data-keypad]');
+  for (const digit of OTP_CODE) await keypad.getByRole('button', { name: digit, exact: true }).click();
+}
+const confirmCode = (page: Page) => button(page, CONFIRM, true).click();
+
+async function forgotPasswordPage(journey: Journey) {
+  await signInPage(journey);
+  await button(journey.page, 'ລືມລະຫັດຜ່ານ?').click();
+  await onPage(journey.page, 'forgot-password');
+}
+
+async function forgotPasswordCode(journey: Journey) {
+  await forgotPasswordPage(journey);
+  await textbox(journey.page, 'ເບີໂທລະສັບ').fill(NOY_DIGITS);
+  await button(journey.page, CONFIRM).click();
+  await onPage(journey.page, 'forgot-password-otp');
+  await typeCode(journey.page);
+}
+
+async function signUpPage(journey: Journey) {
+  await signInPage(journey);
+  await button(journey.page, 'ລົງທະບຽນດຽວນີ້').click();
+  await onPage(journey.page, 'signup');
+}
+
+async function signUpCode(journey: Journey) {
+  await signUpPage(journey);
+  await textbox(journey.page, 'ເບີໂທລະສັບ').fill(BOUNMY_DIGITS);
+  await button(journey.page, CONFIRM).click();
+  await onPage(journey.page, 'signup-otp');
+  await typeCode(journey.page);
+}
+
+const newPasswordFields = [
+  { field: (page: Page) => topPage(page).getByLabel('ລະຫັດຜ່ານໃໝ່'), value: NEW_PASSWORD },
+  { field: (page: Page) => topPage(page).getByLabel('ຢືນຢັນລະຫັດຜ່ານ'), value: NEW_PASSWORD },
+];
+
+async function memberShell({ page, openMemberShell }: Journey) {
+  await openMemberShell();
+  await onPage(page, 'member');
+  await expect(topPage(page).locator('.member-home__name')).toBeVisible();
+}
+
+async function settingsTab(journey: Journey) {
+  await memberShell(journey);
+  await topPage(journey.page).getByRole('tab', { name: 'ຕັ້ງຄ່າ' }).click();
+}
+
+const catalogue = (page: Page) => topPage(page).locator('[data-page="request-product-list"]');
+const openCatalogue = (page: Page) =>
+  topPage(page).locator('[data-page="guest-home"] [data-tile="online_application"]').click();
+const catalogueShown = async (page: Page) => {
+  await expect(catalogue(page).locator('[data-section]')).toHaveCount(5);
+  await expect(catalogue(page).locator('[data-category]')).toHaveCount(5);
+};
+
+async function entryCheck(journey: Journey) {
+  const { page } = journey;
+  await guestHome(journey);
+  await openCatalogue(page);
+  await catalogue(page)
+    .locator(`[data-product="${productId(9)}"]`)
+    .click();
+  await button(page, 'ຜ່ອນຊຳລະ').click();
+  await onPage(page, 'request-loan');
+  await topPage(page).locator('[data-type="2"]').click();
+}
+
+/** Adding a page to the suite is one row here. */
+export const FAULT_PAGES: FaultPage[] = [
+  {
+    name: 'sign-in',
+    call: { method: 'POST', path: '/api/user-auths/signin' },
+    open: signInPage,
+    fields: [
+      { field: (page) => topPage(page).getByRole('textbox', { name: 'ເບີໂທລະສັບ' }), value: SOMSAK_DIGITS },
+      {
+        field: (page) => topPage(page).getByLabel('ລະຫັດຜ່ານ', { exact: true }),
+        value: USER_PASSWORDS.somsak,
+      },
+    ],
+    send: (page) => button(page, 'ເຂົ້າສູ່ລະບົບ').click(),
+    done: (page) => onPage(page, 'member'),
+  },
+  {
+    name: 'member profile',
+    call: { method: 'GET', path: '/api/users/profile/*' },
+    open: memberShell,
+    send: (page) => topPage(page).getByRole('tab', { name: 'ສະມາຊິກ' }).click(),
+    done: (page) =>
+      expect(topPage(page).locator('[data-page="member-profile"] [data-field="name"]')).toHaveText(
+        'ສົມສັກ ພົມມະຈັນ',
+      ),
+  },
+  {
+    name: 'change password',
+    call: { method: 'PUT', path: '/api/user-auths/update/*' },
+    open: async (journey) => {
+      await settingsTab(journey);
+      await button(journey.page, 'ປ່ຽນລະຫັດຜ່ານ').click();
+      await onPage(journey.page, 'change-password');
+    },
+    fields: [
+      { field: (page) => topPage(page).getByLabel('ລະຫັດຜ່ານເກົ່າ'), value: USER_PASSWORDS.somsak },
+      { field: (page) => topPage(page).getByLabel('ລະຫັດຜ່ານໃໝ່'), value: 'somsakNew1' },
+      { field: (page) => topPage(page).getByLabel('ຢືນຢັນລະຫັດຜ່ານ'), value: 'somsakNew1' },
+    ],
+    send: (page) => button(page, 'ຢືນຢັນ').click(),
+    done: (page) => expect(page.locator('.w-alert')).toContainText('ທ່ານໄດ້ປ່ຽນລະຫັດຜ່ານສຳເລັດແລ້ວ'),
+  },
+  {
+    name: 'catalogue (products)',
+    call: {
+      method: 'GET',
+      path: '/api/dealer-product/v2/limit/10/page/1',
+      fromStart: true,
+      wrongShape: NOT_A_LIST,
+    },
+    open: guestHome,
+    send: openCatalogue,
+    done: catalogueShown,
+  },
+  {
+    name: 'catalogue (categories)',
+    call: { method: 'GET', path: '/api/store-categories', fromStart: true, wrongShape: NOT_A_LIST },
+    open: guestHome,
+    send: openCatalogue,
+    done: catalogueShown,
+  },
+  {
+    name: 'loan entry check',
+    call: {
+      method: 'POST',
+      path: '/api/dmz/customers/verify',
+      okStatus: 201,
+      unread: ['notJson', 'wrongShape'],
+    },
+    open: entryCheck,
+    fields: [
+      { field: (page) => topPage(page).locator('input[name="phoneNumber"]'), value: '20123456' },
+      { field: (page) => topPage(page).locator('input[name="idCardNumber"]'), value: 'PA9988776' },
+    ],
+    send: (page) => topPage(page).locator('.rq-entry__confirm').click(),
+    done: (page) => onPage(page, 'request-otp'),
+    knownNotHolding: {
+      status: 'a server error reads as "not a known customer": the road goes on to the code page',
+    },
+  },
+  {
+    name: 'sign-in (the card read after it)',
+    call: { method: 'GET', path: '/api/dmz/customers/*' },
+    open: signInPage,
+    fields: [
+      { ...phoneField, value: SOMSAK_DIGITS },
+      {
+        field: (page) => topPage(page).getByLabel('ລະຫັດຜ່ານ', { exact: true }),
+        value: USER_PASSWORDS.somsak,
+      },
+    ],
+    send: (page) => button(page, 'ເຂົ້າສູ່ລະບົບ').click(),
+    done: (page) => onPage(page, 'member'),
+  },
+  {
+    name: 'forgotten password (the number check)',
+    call: { method: 'POST', path: '/api/users/check/phone-number' },
+    open: forgotPasswordPage,
+    fields: [{ ...phoneField, value: NOY_DIGITS }],
+    send: (page) => button(page, CONFIRM).click(),
+    done: (page) => onPage(page, 'forgot-password-otp'),
+    knownNotHolding: {
+      status: 'a server error reads as "number not registered" (its alert says so)',
+      wrongShape: 'a reply other than the text SUCCESSFULLY reads as "number not registered"',
+    },
+  },
+  {
+    name: 'forgotten password (the code request)',
+    call: { method: 'POST', path: '/api/otp/request', unread: ['notJson', 'wrongShape'] },
+    open: forgotPasswordPage,
+    fields: [{ ...phoneField, value: NOY_DIGITS }],
+    send: (page) => button(page, CONFIRM).click(),
+    done: (page) => onPage(page, 'forgot-password-otp'),
+    knownNotHolding: { status: SILENT_REFUSAL },
+  },
+  {
+    name: 'forgotten password code',
+    call: { method: 'POST', path: '/api/otp/verify' },
+    open: forgotPasswordCode,
+    send: confirmCode,
+    done: (page) => onPage(page, 'forgot-new-password'),
+    knownNotHolding: {
+      status: SILENT_REFUSAL,
+      wrongShape: 'an answer without a reset token is a refusal, shown by saying nothing',
+    },
+  },
+  {
+    name: 'forgotten password, the new password',
+    call: { method: 'PUT', path: '/api/user-auths/reset-password' },
+    open: async (journey) => {
+      await forgotPasswordCode(journey);
+      await confirmCode(journey.page);
+      await onPage(journey.page, 'forgot-new-password');
+    },
+    fields: newPasswordFields,
+    send: (page) => button(page, CONFIRM).click(),
+    done: (page) => onPage(page, 'change-password-success'),
+    knownNotHolding: { status: SILENT_REFUSAL },
+  },
+  {
+    name: 'sign-up (the customer check)',
+    call: { method: 'POST', path: '/api/dmz/customers/check' },
+    open: signUpCode,
+    send: confirmCode,
+    done: (page) => onPage(page, 'signup-new-password'),
+    knownNotHolding: {
+      status: 'a server error reads as "no customer record": the not-found page',
+      notJson: 'a reply that is not JSON reads as "no customer record": the not-found page',
+      wrongShape: 'a reply that is not an object reads as "no customer record": the not-found page',
+    },
+  },
+  {
+    name: 'sign-up (the code request)',
+    call: { method: 'POST', path: '/api/otp/request', unread: ['wrongShape'] },
+    open: signUpPage,
+    fields: [{ ...phoneField, value: BOUNMY_DIGITS }],
+    send: (page) => button(page, CONFIRM).click(),
+    done: (page) => onPage(page, 'signup-otp'),
+    knownNotHolding: { status: SILENT_REFUSAL },
+  },
+  {
+    name: 'sign-up code',
+    call: { method: 'POST', path: '/api/otp/verify', unread: ['wrongShape'] },
+    open: signUpCode,
+    send: confirmCode,
+    done: (page) => onPage(page, 'signup-new-password'),
+    knownNotHolding: { status: SILENT_REFUSAL },
+  },
+  {
+    name: 'sign-up password',
+    call: { method: 'POST', path: '/api/user-auths/signup' },
+    open: async (journey) => {
+      await signUpCode(journey);
+      await confirmCode(journey.page);
+      await onPage(journey.page, 'signup-new-password');
+    },
+    fields: newPasswordFields,
+    send: (page) => button(page, CONFIRM).click(),
+    // The stand-in still makes the account of a call whose answer is lost: the retry is told so.
+    done: (page) =>
+      expect(
+        topPage(page).locator('[data-page="signup-picture"]').or(page.getByRole('alertdialog')).first(),
+      ).toBeVisible(),
+    knownNotHolding: SILENT_SIGN_UP,
+  },
+  {
+    name: 'member profile (the card)',
+    call: { method: 'GET', path: '/api/dmz/customers/*' },
+    open: memberShell,
+    send: (page) => topPage(page).getByRole('tab', { name: 'ສະມາຊິກ' }).click(),
+    done: (page) =>
+      expect(topPage(page).locator('[data-page="member-profile"] [data-field="card-number"]')).toHaveText(
+        '6201 0001 2345 6789',
+      ),
+  },
+  {
+    name: 'member home',
+    call: { method: 'GET', path: '/api/dmz/customers/*', fromStart: true },
+    open: ({ page, openMemberShell }) => openMemberShell().then(() => onPage(page, 'member')),
+    send: async () => {},
+    done: (page) => expect(topPage(page).locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ'),
+  },
+  {
+    name: 'edit profile (the profile read)',
+    call: { method: 'GET', path: '/api/users/profile/*' },
+    open: settingsTab,
+    send: (page) => button(page, 'ແກ້ໄຂຂໍ້ມູນສ່ວນຕົວ').click(),
+    done: (page) =>
+      expect(topPage(page).locator('[data-page="edit-profile"] [data-field="name"]')).toHaveText(
+        'ສົມສັກພົມມະຈັນ',
+      ),
+  },
+  {
+    name: 'account creation after an application',
+    call: { method: 'POST', path: '/api/user-auths/signup' },
+    open: async ({ page, openApp }) => {
+      await openApp({ preferences: { isClosePopup: 'TRUE', REQUEST_LOAN_PHONE_NUMBER: BOUNMY_DIGITS } });
+      await onPage(page, 'splash');
+      await page.evaluate(() => {
+        void window.__vimoTestApp!.navigator().push(window.__vimoTestApp!.page('RequestSignIn'));
+      });
+      await onPage(page, 'request-signin');
+    },
+    fields: [
+      { field: (page) => topPage(page).locator('input[type=password]').first(), value: NEW_PASSWORD },
+      { field: (page) => topPage(page).locator('input[type=password]').last(), value: NEW_PASSWORD },
+    ],
+    send: (page) => button(page, CONFIRM).click(),
+    done: (page) =>
+      expect(
+        topPage(page).locator('[data-page="signup-picture"]').or(page.getByRole('alertdialog')).first(),
+      ).toBeVisible(),
+    knownNotHolding: {
+      ...SILENT_SIGN_UP,
+      noAnswer:
+        'the lost call still made the account; the retry is told "already registered", which this page shows by saying nothing',
+    },
+  },
+  {
+    name: 'loan entry check (the code request)',
+    call: { method: 'POST', path: '/api/otp/request' },
+    open: entryCheck,
+    fields: [
+      { field: (page) => topPage(page).locator('input[name="phoneNumber"]'), value: '20123456' },
+      { field: (page) => topPage(page).locator('input[name="idCardNumber"]'), value: 'PA9988776' },
+    ],
+    send: (page) => topPage(page).locator('.rq-entry__confirm').click(),
+    done: (page) => onPage(page, 'request-otp'),
+    knownNotHolding: SILENT_CODE_REQUEST,
+  },
+  {
+    name: 'loan entry code',
+    call: { method: 'POST', path: '/api/otp/verify' },
+    open: async (journey) => {
+      await entryCheck(journey);
+      await topPage(journey.page).locator('input[name="phoneNumber"]').fill('20123456');
+      await topPage(journey.page).locator('input[name="idCardNumber"]').fill('PA9988776');
+      await topPage(journey.page).locator('.rq-entry__confirm').click();
+      await onPage(journey.page, 'request-otp');
+      await topPage(journey.page).locator('[data-page="request-otp"] input').first().click();
+      await journey.page.keyboard.type(OTP_CODE);
+    },
+    send: (page) => topPage(page).locator('.rq-otp__confirm').click(),
+    done: (page) => onPage(page, 'request-product-detail-and-loan'),
+    knownNotHolding: {
+      status: 'a server error reads as a wrong code: the page says the code is wrong',
+      notJson: 'a reply that is not JSON reads as a wrong code: the page says the code is wrong',
+      wrongShape: 'an answer of another shape reads as a wrong code: the page says the code is wrong',
+    },
+  },
+  {
+    name: 'loan terms (the rates)',
+    call: { method: 'GET', path: '/api/store-categories', wrongShape: NOT_A_LIST },
+    open: guestHome,
+    send: async (page) => {
+      await openCatalogue(page);
+      await catalogue(page)
+        .locator(`[data-product="${productId(3)}"]`)
+        .click();
+      await topPage(page).locator('.rq-detail__pay').click();
+      await onPage(page, 'request-loan');
+      await page.evaluate(() => {
+        const app = window.__vimoTestApp!;
+        void app.navigator().push(app.page('RequestProductDetailAndLoan', { isEdit: false }));
+      });
+      await onPage(page, 'request-product-detail-and-loan');
+    },
+    done: (page) => expect(topPage(page).locator('.rq-terms__duration')).toBeVisible(),
+  },
+];
