@@ -223,6 +223,40 @@ export const FAULT_PAGES: FaultPage[] = [
     done: catalogueShown,
   },
   {
+    name: 'search results',
+    call: { method: 'GET', path: '/api/dealer-product/v2/limit/20/page/1', wrongShape: NOT_A_LIST },
+    open: async (journey) => {
+      await guestHome(journey);
+      await openCatalogue(journey.page);
+      await catalogue(journey.page).locator('.rq-list__search').click();
+      await onPage(journey.page, 'request-product-search');
+      await topPage(journey.page).locator('.rq-search__input').fill('ເຄື່ອງ');
+    },
+    send: async (page) => {
+      await topPage(page).locator('.rq-search__input').press('Enter');
+      await onPage(page, 'product-list-result');
+    },
+    done: (page) => expect(topPage(page).locator('.rq-results__open')).toHaveCount(20),
+  },
+  {
+    name: 'product detail (similar products)',
+    call: {
+      method: 'GET',
+      path: '/api/dealer-product/v2/similar-products/limit/10/page/0',
+      wrongShape: NOT_A_LIST,
+    },
+    open: async (journey) => {
+      await guestHome(journey);
+      await openCatalogue(journey.page);
+      await catalogueShown(journey.page);
+    },
+    send: (page) =>
+      catalogue(page)
+        .locator(`[data-product="${productId(14)}"]`)
+        .click(),
+    done: (page) => expect(topPage(page).locator('.rq-detail__similar [data-product]')).not.toHaveCount(0),
+  },
+  {
     name: 'loan entry check',
     call: {
       method: 'POST',
