@@ -140,3 +140,31 @@ describe('GET /dmz/customers/personal-info/:idcardNo', () => {
     },
   );
 });
+
+describe('GET /dmz/customers/work-status/:idcardNo', () => {
+  const workStatus = (segment: string, token?: string) =>
+    backend.fetch(`http://backend.test/api/dmz/customers/work-status/${segment}`, {
+      headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    });
+
+  it('answers a known document with 201 and the work details the work page fills from', async () => {
+    const response = await workStatus(encodeURIComponent(CUSTOMER_DOCUMENTS.somsak));
+    expect(response.status).toBe(201);
+    expect(await response.json()).toMatchObject({
+      work_info: {
+        c_province: '01',
+        salary: 2500000,
+        c_duration: { c_duration_years: 0, c_duration_months: 3 },
+      },
+    });
+  });
+
+  it.each([
+    ["the member's own token", CUSTOMER_DOCUMENTS.somsak, ACCESS_TOKENS.somsak, 201],
+    ["another member's token", CUSTOMER_DOCUMENTS.somsak, ACCESS_TOKENS.noy, 403],
+    ['a customer without work details', CUSTOMER_DOCUMENTS.bounmy, undefined, 400],
+    ['an unknown document', '99-99999999', undefined, 400],
+  ])('answers %s with %i', async (_case, document, token, status) => {
+    expect((await workStatus(encodeURIComponent(document), token)).status).toBe(status);
+  });
+});

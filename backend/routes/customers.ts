@@ -1,5 +1,6 @@
 import type { CustomerRow } from '../fixtures/customers';
 import { PERSONAL_PROFILES } from '../fixtures/personalInfo';
+import { WORK_PROFILES } from '../fixtures/workStatus';
 import { json } from '../http';
 import type { RouteModule } from '../server';
 import { bearerToken, requireUser } from './bearer';
@@ -76,6 +77,21 @@ export const customerRoutes: RouteModule = (api, ctx) => {
     }
     if (!row) return json(c, { statusCode: 400, error: 'BAD_REQUEST', message: 'No Customer found.' }, 400);
     return json(c, { personal_info: personalInfoJson(row) }, 201);
+  });
+
+  // The work details of the same customers, under the same access rule.
+  api.get('/dmz/customers/work-status/:idcardNo', (c) => {
+    const idcardNo = c.req.param('idcardNo');
+    const row = ctx.db.customers.rows.find((r) => r.idcard_no === idcardNo);
+    if (bearerToken(c) !== null) {
+      const caller = requireUser(c, ctx);
+      if (caller instanceof Response) return caller;
+      if (!row || caller.customercd !== row.customercd) return failure(c, 403, 'Forbidden', 'FORBIDDEN');
+    }
+    const workInfo = row ? WORK_PROFILES[row.idcard_no] : undefined;
+    if (!workInfo)
+      return json(c, { statusCode: 400, error: 'BAD_REQUEST', message: 'No Customer found.' }, 400);
+    return json(c, { work_info: workInfo }, 201);
   });
 
   api.get('/dmz/customers/:code', (c) => {
