@@ -1,4 +1,4 @@
-import { calendarOutline, call, chevronDown } from 'ionicons/icons';
+import { calendarOutline, call, chevronDown, timeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../ionic/IonIcon';
@@ -375,6 +375,118 @@ function DateSheet({
               </option>
             ))}
           </select>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface HourFieldProps {
+  field: string;
+  label: string;
+  value: string;
+  border: FieldBorder;
+  isDisabled?: boolean;
+  /** Whether a tap opens the time sheet; a locked page may still let one hour be picked. */
+  canPick: boolean;
+  onPicked: (time: Date) => void;
+  /** Now, for the sheet's first wheels. */
+  now: () => Date;
+}
+
+/** An hour that is picked on hour, minute and second wheels, never typed. */
+export function HourField({
+  field,
+  label,
+  value,
+  border,
+  isDisabled = false,
+  canPick,
+  onPicked,
+  now,
+}: HourFieldProps) {
+  const [start, setStart] = useState<Date | null>(null);
+  return (
+    <div className="af-date af-field--half" data-field={field}>
+      <div className="af-date__label">
+        <FieldLabel text={label} />
+      </div>
+      <button
+        type="button"
+        className={`af-date__box af-field__box--${border}${isDisabled ? ' af-field__box--disabled' : ''}`}
+        onClick={() => {
+          if (canPick) setStart(now());
+        }}
+      >
+        <span className="af-date__text">{value}</span>
+        <IonIcon icon={timeOutline} className="af-field__icon" aria-hidden="true" />
+      </button>
+      {start && (
+        <TimeSheet
+          start={start}
+          onCancel={() => setStart(null)}
+          onDone={(time) => {
+            setStart(null);
+            onPicked(time);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function TimeSheet({
+  start,
+  onCancel,
+  onDone,
+}: {
+  start: Date;
+  onCancel: () => void;
+  onDone: (time: Date) => void;
+}) {
+  const { t } = useTranslation();
+  const [time, setTime] = useState({
+    hour: start.getHours(),
+    minute: start.getMinutes(),
+    second: start.getSeconds(),
+  });
+  const wheel = (unit: keyof typeof time, count: number) => (
+    <select
+      aria-label={unit}
+      className={`af-sheet__${unit}`}
+      value={time[unit]}
+      onChange={(e) => setTime((current) => ({ ...current, [unit]: Number(e.target.value) }))}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <option key={i} value={i}>
+          {two(i)}
+        </option>
+      ))}
+    </select>
+  );
+  const done = () => {
+    const picked = new Date(start);
+    picked.setHours(time.hour, time.minute, time.second, 0);
+    onDone(picked);
+  };
+  return (
+    <div className="af-sheet" role="dialog" aria-modal="true">
+      <div className="af-sheet__veil" onClick={onCancel} />
+      <div className="af-sheet__panel">
+        <div className="af-sheet__actions">
+          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
+            {t('cancel')}
+          </button>
+          <button type="button" className="af-sheet__done" onClick={done}>
+            {t('done')}
+          </button>
+        </div>
+        <div className="af-sheet__wheels">
+          {wheel('hour', 24)}
+          {wheel('minute', 60)}
+          {wheel('second', 60)}
         </div>
       </div>
     </div>
