@@ -71,6 +71,10 @@ export const LazyRequestRefer = lazyPage(() =>
   import('./request_loan/RequestRefer').then((m) => m.RequestRefer),
 );
 
+export const LazyRequestUpload = lazyPage(() =>
+  import('./request_loan/RequestUpload').then((m) => m.RequestUpload),
+);
+
 export const LazyPromotionPage = lazyPage(() =>
   import('./promotion/PromotionPage').then((m) => m.PromotionPage),
 );
