@@ -13,6 +13,7 @@ import {
   LazyRequestProductDetailAndLoan,
   LazyRequestSafeinfo,
   LazyRequestSignIn,
+  LazyRequestWorkStatus,
   LazySetupFingerPrintPage,
 } from '../ui/pages/lazyPages';
 
@@ -25,6 +26,7 @@ const PUSHABLE_PAGES = {
   RequestProductDetailAndLoan: LazyRequestProductDetailAndLoan,
   // The confirmation page's edit links, which open it in edit mode, are not built yet.
   RequestSafeinfo: LazyRequestSafeinfo,
+  RequestWorkStatus: LazyRequestWorkStatus,
   // Opened by the completion page of a submitted application, which is not built yet.
   RequestSignIn: LazyRequestSignIn,
 };
@@ -36,6 +38,8 @@ export interface AppTestHooks {
   storedKey: (key: string) => string | readonly string[] | null;
   /** The applicant section of the application draft; null until its page saved one. */
   applicantSection: () => Record<string, unknown> | null;
+  /** The work section of the application draft; null until its page saved one. */
+  workSection: () => Record<string, unknown> | null;
   /** A page element to push, by its name, with the arguments given. */
   page: (name: keyof typeof PUSHABLE_PAGES, props?: Record<string, unknown>) => ReactElement;
 }
@@ -63,6 +67,7 @@ export function installTestHooks(services: PlatformServices): void {
     navigator: appNavigator,
     storedKey: (key) => keyStore().getStringList(key) ?? keyStore().getString(key),
     applicantSection: () => readHolder(CategorieProvider).infoCustomer,
+    workSection: () => readHolder(CategorieProvider).workStatusCustomer,
     page: (name, props) =>
       createElement(PUSHABLE_PAGES[name] as ComponentType<Record<string, unknown>>, props),
   };
