@@ -271,9 +271,6 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => topPage(page).locator('.rq-entry__confirm').click(),
     done: (page) => onPage(page, 'request-otp'),
-    knownNotHolding: {
-      status: 'a server error reads as "not a known customer": the road goes on to the code page',
-    },
   },
   {
     name: 'sign-in (the card read after it)',

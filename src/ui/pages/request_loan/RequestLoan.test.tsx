@@ -245,6 +245,8 @@ describe('RequestLoan, the guest road', () => {
 
   it.each([
     ['no answer to the customer check', { path: VERIFY, drop: true }],
+    ['a server error from the customer check', { path: VERIFY, status: 500, body: '{"message":"down"}' }],
+    ['a server error from the registered-number check', { path: CHECK, status: 503, body: '{}' }],
     [
       'a registered-number check whose 200 is not JSON',
       { path: CHECK, status: 200, body: '<html>', contentType: 'text/html' },

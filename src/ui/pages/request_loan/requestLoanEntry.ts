@@ -183,6 +183,8 @@ export async function runGuestRoad(input: EntryInput, deps: EntryDependencies = 
       body: jsonBody({ idcard_no: input.number, idcard_type: input.type, mobileno: input.phone }),
     });
     if (verified.status === 201) return 'existing';
+    // A check the server could not make says nothing of the applicant: no code goes out.
+    if (verified.status >= 500) return 'unreachable';
 
     const registered = await http.send({
       method: 'POST',
@@ -191,6 +193,7 @@ export async function runGuestRoad(input: EntryInput, deps: EntryDependencies = 
       body: jsonBody({ mobileno: `+85620${input.phone}` }),
     });
     if (registered.status === 200 && registered.json() === 'SUCCESSFULLY') return 'existing';
+    if (registered.status >= 500) return 'unreachable';
   } catch (error) {
     debugLog(`Entry check got no usable answer: ${errorName(error)}`);
     return 'unreachable';
