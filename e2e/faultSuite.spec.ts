@@ -92,10 +92,14 @@ for (const row of FAULT_PAGES) {
         await row.open(journey);
         for (const { field, value } of row.fields ?? []) await field(page).fill(value);
         if (!row.call.fromStart) await addFault();
+        // Counted before the send: an earlier page may have called the same address already.
+        const prefix = row.call.path.split('*')[0]!;
+        const sentBefore = (await backend.findRequests('*', prefix)).length;
         await row.send(page);
         if (fault.delayMs) {
-          const prefix = row.call.path.split('*')[0]!;
-          await expect.poll(async () => (await backend.findRequests('*', prefix)).length).toBeGreaterThan(0);
+          await expect
+            .poll(async () => (await backend.findRequests('*', prefix)).length)
+            .toBeGreaterThan(row.call.fromStart ? 0 : sentBefore);
           await page.clock.runFor(REQUEST_TIMEOUT_MS + 1_000);
         }
 
