@@ -6,6 +6,7 @@ import { dealerProductRoutes } from './dealerProducts';
 import { exchangeRateRoutes } from './exchangeRates';
 import { healthRoutes } from './health';
 import { issueReportRoutes } from './issueReports';
+import { loanApplicationRoutes } from './loanApplications';
 import { notificationRoutes } from './notifications';
 import { otpRoutes } from './otp';
 import { popUpRoutes } from './popups';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   issueReportRoutes,
   agreementRoutes,
+  loanApplicationRoutes,
 ];
 
 /** Routes outside the API, mounted at the root: the object store's upload form. */

@@ -9,7 +9,13 @@ import { CategorieProvider } from '../providers/CategorieProvider';
 import { installTestBridge } from '../platform/testBridge';
 import {
   LazyAllDealerShopPage,
+  LazyBondsmanInfo,
   LazyDevSettingPage,
+  LazyRequestComplete,
+  LazyRequestConfirm,
+  LazyRequestPolicy,
+  LazyRequestRefer,
+  LazyRequestUpload,
   LazyRequestProductDetailAndLoan,
   LazyRequestSafeinfo,
   LazyRequestSignIn,
@@ -29,6 +35,13 @@ const PUSHABLE_PAGES = {
   RequestWorkStatus: LazyRequestWorkStatus,
   // Opened by the completion page of a submitted application, which is not built yet.
   RequestSignIn: LazyRequestSignIn,
+  // The later steps, so that a journey can open one on a draft it set up itself.
+  RequestRefer: LazyRequestRefer,
+  RequestUpload: LazyRequestUpload,
+  RequestConfirm: LazyRequestConfirm,
+  BondsmanInfo: LazyBondsmanInfo,
+  RequestPolicy: LazyRequestPolicy,
+  RequestComplete: LazyRequestComplete,
 };
 
 export interface AppTestHooks {
@@ -40,6 +53,8 @@ export interface AppTestHooks {
   applicantSection: () => Record<string, unknown> | null;
   /** The work section of the application draft; null until its page saved one. */
   workSection: () => Record<string, unknown> | null;
+  /** The application draft itself, to set sections up or read any of them. */
+  draft: () => CategorieProvider;
   /** A page element to push, by its name, with the arguments given. */
   page: (name: keyof typeof PUSHABLE_PAGES, props?: Record<string, unknown>) => ReactElement;
 }
@@ -68,6 +83,7 @@ export function installTestHooks(services: PlatformServices): void {
     storedKey: (key) => keyStore().getStringList(key) ?? keyStore().getString(key),
     applicantSection: () => readHolder(CategorieProvider).infoCustomer,
     workSection: () => readHolder(CategorieProvider).workStatusCustomer,
+    draft: () => readHolder(CategorieProvider),
     page: (name, props) =>
       createElement(PUSHABLE_PAGES[name] as ComponentType<Record<string, unknown>>, props),
   };

@@ -142,3 +142,15 @@ export const LazyRequestSignIn = lazyPage(() =>
 
 // The guest home on its own, without the shell's tab bar; its code comes with the guest area.
 export const LazyGuestHomePage = lazyPage(() => import('./guest/GuestHomePage').then((m) => m.GuestHomePage));
+
+export const LazyBondsmanInfo = lazyPage(() =>
+  import('./request_loan/BondsmanInfo').then((m) => m.BondsmanInfo),
+);
+
+export const LazyRequestPolicy = lazyPage(() =>
+  import('./request_loan/RequestPolicy').then((m) => m.RequestPolicy),
+);
+
+export const LazyRequestComplete = lazyPage(() =>
+  import('./request_loan/RequestComplete').then((m) => m.RequestComplete),
+);
