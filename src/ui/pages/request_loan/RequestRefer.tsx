@@ -1,30 +1,375 @@
+import { arrowForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { debugLog } from '../../../lib/log';
+import { useNavigator } from '../../../lib/navigation';
+import { readHolder } from '../../../lib/useHolder';
+import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
-import { colors } from '../../ui_constants/colors';
-import { PageTitleBar } from '../../widgets/PageTitleBar';
-import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
-import './RequestSteps.css';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { LazyRequestConfirm, LazyRequestWorkStatus } from '../lazyPages';
+import { ID_CARD_TYPES, labelsOf, type CodeTable } from './form/applicationCodes';
+import {
+  digitsFilter,
+  formatDateText,
+  isBirthYearOutOfRange,
+  laoLettersFilter,
+} from './form/applicationInput';
+import {
+  ChoiceList,
+  DateField,
+  FormTextField,
+  ListTitle,
+  PhoneIcon,
+  RadioPair,
+  SectionTitle,
+  borderOf,
+  errorLine,
+  type ChoiceOption,
+  type FormTextFieldProps,
+} from './form/FormPieces';
+import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
+import {
+  NUMBER_FAULT_MESSAGES,
+  RELATIONSHIPS,
+  RELATIONSHIP_OTHER,
+  START_REFER_FORM,
+  emptyNumberMessage,
+  idNumberRule,
+  isReferComplete,
+  missingFields,
+  numberFault,
+  phoneHint,
+  pickGender,
+  pickIdCardType,
+  pickMaritalStatus,
+  pickRelationship,
+  referRecord,
+  restoreRefer,
+  restoredDistrict,
+  type NumberFault,
+  type ReferForm,
+} from './request_refer/referForm';
+import { ReferTitleBar } from './request_refer/ReferTitleBar';
+import './RequestRefer.css';
 
 export interface RequestReferProps {
   /** Opened from the confirmation page, which Next returns to. */
   isEdit?: boolean;
 }
 
-/** The reference person of an applicant who lives alone; its form comes with the reference pages. */
-export function RequestRefer(_props: RequestReferProps) {
+const labelOptions = (codes: CodeTable): ChoiceOption[] =>
+  labelsOf(codes).map((label) => ({ value: label, label }));
+const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
+  records.map((record) => ({ value: record._id, label: record.name }));
+
+/** The reference person of an applicant who lives alone, between the applicant and work steps. */
+export function RequestRefer({ isEdit = false }: RequestReferProps) {
   useAppLanguage();
   const { t } = useTranslation();
-  const { accent, white } = colors;
+  const navigator = useNavigator();
+  const [address] = useState(() => new AddressApiService());
+  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [form, setForm] = useState<ReferForm>(START_REFER_FORM);
+  const [isErrorsShown, setErrorsShown] = useState(false);
+  const [isAgeOutOfRange, setAgeOutOfRange] = useState(false);
+  const [fault, setFault] = useState<NumberFault | null>(null);
+  const [phoneHintKey, setPhoneHintKey] = useState<string | null>(null);
+  const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
+  const [districtList, setDistrictList] = useState<AddressRecord[]>([]);
+  const districtTicket = useRef(0);
+  const isMounted = useRef(true);
+  const isNextRunning = useRef(false);
+
+  const update = useCallback(
+    (patch: Partial<ReferForm>) => setForm((current) => ({ ...current, ...patch })),
+    [],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  /**
+   * Loads a province's districts; only the answer for the province chosen last is taken. Given the
+   * district code of a restore, that district is chosen when the list holds it.
+   */
+  const loadDistricts = useCallback(
+    async (provinceId: string, restoredCode?: string) => {
+      const ticket = ++districtTicket.current;
+      const isCurrent = () => isMounted.current && ticket === districtTicket.current;
+      setDistrictList([]);
+      update({ districtId: null, district: null });
+      try {
+        const text = await address.getDistricts(provinceId);
+        if (!isCurrent() || text === '') return;
+        const districts = decodeAddressList(text);
+        setDistrictList(districts);
+        if (restoredCode !== undefined) {
+          const chosen = restoredDistrict(districts, restoredCode);
+          if (chosen.districtId === null) debugLog('Reference district: not among its province');
+          update(chosen);
+        }
+      } catch (error) {
+        if (!isCurrent()) return;
+        debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
+        showServiceUnreachable(t);
+      }
+    },
+    [address, t, update],
+  );
+
+  useEffect(() => {
+    let isCurrent = true;
+    setLoad('loading');
+    void (async () => {
+      const section = readHolder(CategorieProvider).referData;
+      try {
+        const provincesText = await address.getProvinces();
+        const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
+        if (!isCurrent) return;
+        const restore = section ? restoreRefer(section, provinces) : null;
+        if (section && !restore) debugLog('Reference record not restored');
+        setForm(restore ? restore.form : START_REFER_FORM);
+        setProvinceList(provinces);
+        setLoad('ready');
+        if (restore) void loadDistricts(restore.province._id, restore.districtCode);
+      } catch (error) {
+        if (!isCurrent) return;
+        debugLog(`Reference page not loaded: ${error instanceof Error ? error.name : 'error'}`);
+        setLoad('failed');
+      }
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [address, attempt, loadDistricts]);
+
+  useEffect(() => {
+    void (isEdit ? LazyRequestConfirm : LazyRequestWorkStatus).preload();
+  }, [isEdit]);
+
+  const missing = missingFields(form);
+  const shown = (isMissing: boolean) => isErrorsShown && isMissing;
+  const border = (isMissing: boolean) => borderOf(isErrorsShown, isMissing);
+
+  const pickType = (label: string) => {
+    setFault(null);
+    setForm((current) => pickIdCardType(current, label));
+  };
+
+  const pickProvince = (provinceId: string) => {
+    const record = provinceList.find((entry) => entry._id === provinceId);
+    void loadDistricts(provinceId);
+    update({ province: record?.code ?? null, provinceId });
+  };
+
+  const pickDistrict = (districtId: string) => {
+    const record = districtList.find((entry) => entry._id === districtId);
+    update({ district: record?.code ?? null, districtId });
+  };
+
+  const pickBirthday = (date: Date) => {
+    // Advisory only: the line shows at once and Next still takes the page.
+    setAgeOutOfRange(isBirthYearOutOfRange(date, new Date()));
+    update({ birthday: formatDateText(date) });
+  };
+
+  const editPhone = (text: string) => {
+    update({ phoneNo: text });
+    setPhoneHintKey(phoneHint(text));
+  };
+
+  const next = () => {
+    if (isNextRunning.current) return;
+    setErrorsShown(true);
+    setFault(null);
+    if (!isReferComplete(form)) return;
+    const refused = numberFault(form.idCardType, form.idCardNo);
+    if (refused) {
+      setFault(refused);
+      return;
+    }
+    const record = referRecord(form);
+    readHolder(CategorieProvider).addReferToProvider(record);
+    debugLog(`Reference record saved: ${Object.keys(record).length} keys`);
+    isNextRunning.current = true;
+    const page = <AreaBoundary>{isEdit ? <LazyRequestConfirm /> : <LazyRequestWorkStatus />}</AreaBoundary>;
+    void (isEdit ? navigator.replace(page) : navigator.push(page)).finally(() => {
+      isNextRunning.current = false;
+    });
+  };
+
+  let body: ReactNode;
+  if (load === 'loading') body = <LoadingPage />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else {
+    const text = (
+      field: 'firstName' | 'lastName' | 'relationshipOther' | 'village' | 'houseNo' | 'unitNo',
+      label: string,
+      message: string,
+      extra: Partial<FormTextFieldProps> = {},
+    ) => (
+      <FormTextField
+        field={field}
+        label={label}
+        value={form[field]}
+        border={border(missing[field])}
+        onChange={(typed) => update({ [field]: typed })}
+        {...extra}
+      >
+        {errorLine(shown(missing[field]), t(message))}
+      </FormTextField>
+    );
+    const rule = idNumberRule(form.idCardType);
+    body = (
+      <div className="rq-refer">
+        <h1 className="rq-refer__heading">{t('referer_information')}</h1>
+        {text('firstName', t('first_name'), 'please_input_reference_firstname', {
+          filter: laoLettersFilter,
+        })}
+        {text('lastName', t('last_name'), 'please_input_reference_lastname', { filter: laoLettersFilter })}
+        <ChoiceList
+          field="idType"
+          hint={t('type_identification_info')}
+          options={labelOptions(ID_CARD_TYPES)}
+          value={form.idCardTypeLabel}
+          isRed={shown(missing.idCardType)}
+          onPick={pickType}
+        >
+          {errorLine(shown(missing.idCardType), t('please_select_type'))}
+        </ChoiceList>
+        <FormTextField
+          field="idNumber"
+          label={rule.hint}
+          value={form.idCardNo}
+          maxLength={rule.maxLength}
+          isCounterShown={false}
+          inputMode={rule.inputMode}
+          // The new-card and passport faults show their line only; the old card's also the outline.
+          border={border(missing.idCardNo || fault === 'oldCard')}
+          onChange={(typed) => update({ idCardNo: typed })}
+        >
+          {errorLine(shown(missing.idCardNo), t(emptyNumberMessage(form.idCardType)))}
+          {fault && errorLine(true, t(NUMBER_FAULT_MESSAGES[fault]))}
+        </FormTextField>
+        <ChoiceList
+          field="relationship"
+          hint={t('relationship_status')}
+          options={labelOptions(RELATIONSHIPS)}
+          value={form.relationshipLabel}
+          isRed={shown(missing.relationship)}
+          onPick={(label) => setForm((current) => pickRelationship(current, label))}
+        >
+          {errorLine(shown(missing.relationship), t('please_select_relation'))}
+        </ChoiceList>
+        {form.relationship === RELATIONSHIP_OTHER &&
+          text('relationshipOther', t('detail'), 'please_input_other')}
+        <RadioPair
+          field="gender"
+          title={t('marital_status')}
+          options={[
+            { value: 'ຊາຍ', label: t('male') },
+            { value: 'ຍິງ', label: t('female') },
+          ]}
+          value={form.genderLabel}
+          onPick={(label) => setForm((current) => pickGender(current, label))}
+        />
+        <RadioPair
+          field="marital"
+          title={t('status')}
+          options={[
+            { value: 'ໂສດ', label: t('single') },
+            { value: 'ແຕ່ງງານ', label: t('married') },
+          ]}
+          value={form.maritalStatusLabel}
+          onPick={(label) => setForm((current) => pickMaritalStatus(current, label))}
+        />
+        <DateField
+          field="birthday"
+          label={t('date_of_birth')}
+          value={form.birthday}
+          border={isAgeOutOfRange ? 'red' : border(missing.birthday)}
+          canPick
+          onPicked={pickBirthday}
+          today={() => new Date()}
+        >
+          {errorLine(shown(missing.birthday), t('please_select_bod'))}
+          {errorLine(isAgeOutOfRange, t('birthday_overage'))}
+        </DateField>
+
+        <SectionTitle text={t('current_address')} />
+        <ListTitle text={t('province')} />
+        <ChoiceList
+          field="province"
+          hint={t('province')}
+          options={addressOptions(provinceList)}
+          value={form.provinceId}
+          isRed={shown(missing.province)}
+          onPick={pickProvince}
+        >
+          {errorLine(shown(missing.province), t('please_select_province'))}
+        </ChoiceList>
+        <ListTitle text={t('district')} />
+        <ChoiceList
+          field="district"
+          hint={t('district')}
+          options={addressOptions(districtList)}
+          value={form.districtId}
+          isRed={shown(missing.district)}
+          onPick={pickDistrict}
+        >
+          {errorLine(shown(missing.district), t('please_select_district'))}
+        </ChoiceList>
+        {text('village', t('village'), 'please_input_village')}
+        {text('houseNo', t('house_number'), 'please_input_house_number', {
+          filter: digitsFilter,
+          maxLength: 20,
+          isCounterShown: false,
+          inputMode: 'numeric',
+        })}
+        {text('unitNo', t('unit'), 'please_input_unit', { filter: digitsFilter, inputMode: 'numeric' })}
+
+        <SectionTitle text={t('contact_info')} />
+        <FormTextField
+          field="phoneNo"
+          label={t('phone_number')}
+          value={form.phoneNo}
+          filter={digitsFilter}
+          maxLength={11}
+          inputMode="tel"
+          prefix={<PhoneIcon />}
+          border={border(missing.phoneNo)}
+          hint={phoneHintKey && t(phoneHintKey)}
+          onChange={editPhone}
+        >
+          {errorLine(shown(missing.phoneNo), t('please_input_only_phone'))}
+        </FormTextField>
+
+        <button type="button" className="rq-refer__next" onClick={next}>
+          <span />
+          {t('next')}
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+
   return (
     <IonPage data-page="request-refer">
-      <PageTitleBar title={t('online_application')} />
-      <IonContent>
-        <div className="rq-steps-band">
-          <StepColorRequestLoan colors={[accent, accent, accent, white, white, white]} />
-        </div>
-      </IonContent>
+      <ReferTitleBar />
+      <IonContent>{body}</IonContent>
     </IonPage>
   );
 }
