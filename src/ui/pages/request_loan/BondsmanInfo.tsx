@@ -1,22 +1,317 @@
+import { arrowForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { keyStore } from '../../../lib/keyStore';
+import { debugLog } from '../../../lib/log';
+import { useNavigator } from '../../../lib/navigation';
+import { readHolder } from '../../../lib/useHolder';
+import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
+import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
+import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
-import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { LazyRequestConfirm } from '../lazyPages';
+import {
+  ChoiceList,
+  FormTextField,
+  PhoneIcon,
+  RadioPair,
+  SectionTitle,
+  type ChoiceOption,
+  type FormTextFieldProps,
+} from './form/FormPieces';
+import {
+  DEPARTMENT_LABELS,
+  DEPARTMENT_OTHER,
+  GUARANTOR_DATA_WITHOUT_ZORV_KEY,
+  ID_CARD_TYPE_LABELS,
+  RELATIONSHIP_LABELS,
+  RELATIONSHIP_OTHER,
+  START_GUARANTOR_FORM,
+  guarantorFormState,
+  guarantorRecord,
+  phoneHintOf,
+  pickGuarantorChoice,
+  restoreGuarantorForm,
+  type GuarantorChoice,
+  type GuarantorForm,
+  type GuarantorTextKey,
+} from './request_bondsman/guarantorForm';
+import { GuarantorTitleBar } from './request_bondsman/GuarantorTitleBar';
+import { TypedDateField } from './request_bondsman/TypedDateField';
+import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
+import './BondsmanInfo.css';
 
 export interface BondsmanInfoProps {
-  /** Opened from the confirmation page, which Next returns to. */
+  /** Opened from the confirmation page; Next returns to a fresh one either way. */
   isEdit?: boolean;
 }
 
-/** The guarantor of an application; its form comes with the guarantor page. */
+const labelOptions = (labels: readonly string[]): ChoiceOption[] =>
+  labels.map((label) => ({ value: label, label }));
+const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
+  records.map((record) => ({ value: record._id, label: record.name }));
+
+/** The form state kept on the device, when there is one, over the given form. */
+function restoredForm(form: GuarantorForm): GuarantorForm {
+  const stored = keyStore().getString(GUARANTOR_DATA_WITHOUT_ZORV_KEY);
+  if (stored === null) return form;
+  const restore = restoreGuarantorForm(form, stored);
+  if (restore.failure) debugLog(`Guarantor form state not restored: ${restore.failure}`);
+  if (restore.skipped.length > 0) {
+    debugLog(`Guarantor form state: values of the wrong kind left out: ${restore.skipped.join(', ')}`);
+  }
+  return restore.form;
+}
+
+/** The guarantor of the application: a form that checks nothing and returns to the confirmation page. */
 export function BondsmanInfo(_props: BondsmanInfoProps) {
   useAppLanguage();
   const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [address] = useState(() => new AddressApiService());
+  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [form, setForm] = useState<GuarantorForm>(START_GUARANTOR_FORM);
+  const [phoneHint, setPhoneHint] = useState<string | null>(null);
+  const districtTicket = useRef(0);
+  const isMounted = useRef(true);
+  const isNextRunning = useRef(false);
+
+  const update = useCallback(
+    (patch: Partial<GuarantorForm>) => setForm((current) => ({ ...current, ...patch })),
+    [],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // The stored form state is applied only once the provinces are in, so the freshly loaded list
+  // is the one shown and saved, whatever the stored state held.
+  useEffect(() => {
+    let isCurrent = true;
+    setLoad('loading');
+    void (async () => {
+      try {
+        const text = await address.getProvinces();
+        const provinces = text === '' ? null : decodeAddressList(text);
+        if (!isCurrent) return;
+        const filled = restoredForm(START_GUARANTOR_FORM);
+        setForm(provinces ? { ...filled, provinceList: provinces } : filled);
+        setLoad('ready');
+      } catch (error) {
+        if (!isCurrent) return;
+        debugLog(`Guarantor page not loaded: ${error instanceof Error ? error.name : 'error'}`);
+        setLoad('failed');
+      }
+    })();
+    return () => {
+      isCurrent = false;
+    };
+  }, [address, attempt]);
+
+  useEffect(() => {
+    void LazyRequestConfirm.preload();
+  }, []);
+
+  /** Loads a province's districts; only the answer for the province chosen last is taken. */
+  const loadDistricts = async (provinceId: string) => {
+    const ticket = ++districtTicket.current;
+    const isCurrent = () => isMounted.current && ticket === districtTicket.current;
+    try {
+      const text = await address.getDistricts(provinceId);
+      if (!isCurrent() || text === '') return;
+      update({ districtList: decodeAddressList(text) });
+    } catch (error) {
+      if (!isCurrent()) return;
+      debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
+      showServiceUnreachable(t);
+    }
+  };
+
+  const pick = (choice: GuarantorChoice) => (label: string) => update(pickGuarantorChoice(choice, label));
+
+  const pickProvince = (provinceId: string) => {
+    const record = form.provinceList.find((entry) => entry._id === provinceId);
+    update({
+      districtList: [],
+      valueDistrict: null,
+      district: null,
+      province: record?.code ?? null,
+      valueProvince: provinceId,
+    });
+    void loadDistricts(provinceId);
+  };
+
+  const pickDistrict = (districtId: string) => {
+    const record = form.districtList.find((entry) => entry._id === districtId);
+    update({ district: record?.code ?? null, valueDistrict: districtId });
+  };
+
+  const editPhone = (text: string) => {
+    update({ phone_no: text });
+    setPhoneHint(phoneHintOf(text));
+  };
+
+  const next = () => {
+    if (isNextRunning.current) return;
+    const draft = readHolder(CategorieProvider);
+    const record = guarantorRecord(form);
+    const state = guarantorFormState(form);
+    draft.addGuarantorDataToProvider(record);
+    draft.addGuarantorDataWithoutZorvToProvider(state);
+    debugLog(`Guarantor saved: ${Object.keys(record).length} and ${Object.keys(state).length} keys`);
+    isNextRunning.current = true;
+    void navigator
+      .replace(
+        <AreaBoundary>
+          <LazyRequestConfirm />
+        </AreaBoundary>,
+      )
+      .finally(() => {
+        isNextRunning.current = false;
+      });
+  };
+
+  let body: ReactNode;
+  if (load === 'loading') body = <LoadingPage />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else {
+    const text = (field: GuarantorTextKey, label: string, extra: Partial<FormTextFieldProps> = {}) => (
+      <FormTextField
+        field={field}
+        label={label}
+        value={form[field]}
+        onChange={(typed) => update({ [field]: typed })}
+        {...extra}
+      />
+    );
+    // A few labels stand apart from their star.
+    const spaced = (label: string) => `${label} `;
+    body = (
+      <div className="rq-bondsman">
+        <SectionTitle text={t('guarantor_inform')} />
+        <p className="rq-bondsman__subtitle">{t("guarantor's_detail_info")}</p>
+        <SectionTitle text={t('guarantor_inform')} />
+        {text('laofirst_name', t('first_name'))}
+        {text('laofamily_name', t('last_name'))}
+        <ChoiceList
+          field="idcard_type"
+          hint={t('type_identification_info')}
+          options={labelOptions(ID_CARD_TYPE_LABELS)}
+          value={form.valueChoose}
+          onPick={pick('idCardType')}
+        />
+        {text('idcard_no', spaced('ເລກບັດປະຈຳຕົວແບບເກົ່າ'))}
+        <ChoiceList
+          field="relationship"
+          hint={t('relationship_status')}
+          options={labelOptions(RELATIONSHIP_LABELS)}
+          value={form.valueStatus}
+          onPick={pick('relationship')}
+        >
+          {form.relationship === RELATIONSHIP_OTHER && (
+            <div className="rq-bondsman__detail">{text('relationship_other', t('detail'))}</div>
+          )}
+        </ChoiceList>
+        <RadioPair
+          field="gender"
+          title={t('marital_status')}
+          options={[
+            { value: 'ຊາຍ', label: t('male') },
+            { value: 'ຍິງ', label: t('female') },
+          ]}
+          value={form.genderUser}
+          onPick={pick('gender')}
+        />
+        <RadioPair
+          field="marital_status"
+          title={t('status')}
+          options={[
+            { value: 'ໂສດ', label: t('single') },
+            { value: 'ແຕ່ງງານ', label: t('married') },
+          ]}
+          value={form.statusUser}
+          onPick={pick('maritalStatus')}
+        />
+        <TypedDateField
+          field="birthday"
+          label={t('date_of_birth')}
+          value={form.birthday}
+          onChange={(typed) => update({ birthday: typed })}
+          today={() => new Date()}
+        />
+
+        <SectionTitle text={t('current_address')} />
+        <ChoiceList
+          field="province"
+          hint={t('province')}
+          options={addressOptions(form.provinceList)}
+          value={form.valueProvince}
+          onPick={pickProvince}
+        />
+        <ChoiceList
+          field="district"
+          hint={t('district')}
+          options={addressOptions(form.districtList)}
+          value={form.valueDistrict}
+          onPick={pickDistrict}
+        />
+        {text('village', t('village'))}
+        {text('house_no', t('house_number'), { inputMode: 'numeric' })}
+        {text('unit_no', t('unit'), { inputMode: 'numeric' })}
+
+        <SectionTitle text={t('contact_info')} />
+        <FormTextField
+          field="phone_no"
+          label={t('phone_number')}
+          value={form.phone_no}
+          maxLength={11}
+          inputMode="tel"
+          prefix={<PhoneIcon />}
+          hint={phoneHint && t(phoneHint)}
+          onChange={editPhone}
+        />
+
+        <SectionTitle text={t('work_status')} />
+        {text('c_employer', spaced(t("place's_name")))}
+        {text('c_office_unit', spaced(t('building')))}
+        <ChoiceList
+          field="c_department"
+          hint={t('department')}
+          options={labelOptions(DEPARTMENT_LABELS)}
+          value={form.valueDepartment1}
+          onPick={pick('department')}
+        >
+          {form.c_department === DEPARTMENT_OTHER && (
+            <div className="rq-bondsman__detail">{text('c_department_other', t('detail'))}</div>
+          )}
+        </ChoiceList>
+        {text('position', spaced(t('rank')))}
+        {text('salary', t('salary'))}
+
+        <button type="button" className="rq-bondsman__next" onClick={next}>
+          <span />
+          {t('next')}
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+
   return (
     <IonPage data-page="request-bondsman">
-      <PageTitleBar title={t('online_application')} />
-      <IonContent />
+      <GuarantorTitleBar />
+      <IonContent>{body}</IonContent>
     </IonPage>
   );
 }
