@@ -19,8 +19,14 @@ const KEO = '58844771';
 let errorPassword = '';
 let confirmText = '';
 let phoneLabel = '';
+let serviceError = '';
+let unreachable = '';
+let okText = '';
 
 beforeAll(async () => {
+  serviceError = await appText('lo-LO.json', 'error');
+  unreachable = await appText('lo-LO.json', 'service_unreachable');
+  okText = await appText('lo-LO.json', 'ok_button');
   errorPassword = await appText('lo-LO.json', 'error_password');
   confirmText = await appText('lo-LO.json', 'comfirmed');
   phoneLabel = await appText('lo-LO.json', 'phone_number');
@@ -108,9 +114,12 @@ describe('RequestSignIn', () => {
   });
 
   it.each([
-    ['another message', { status: 400, body: '{"message":"INVALID_PASSWORD"}' }],
-    ['a 500', { status: 500, body: '{}' }],
-  ])('stays as typed, silently, after %s', async (_case, fault) => {
+    ['another message', { status: 400, body: '{"message":"INVALID_PASSWORD"}' }, false],
+    ['a refusal of another status', { status: 403, body: '{"message":"FORBIDDEN"}' }, false],
+    ['a 500', { status: 500, body: '{}' }, true],
+    ['a 200 that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }, true],
+    ['a 200 that is not an object', { status: 200, body: '["SUCCESSFULLY",42]' }, true],
+  ])('stays as typed after %s', async (_case, fault, isAlerted) => {
     const shown = await openPage();
     env.backend.faults.add({ path: '/api/user-auths/signup', ...fault });
     await confirm(shown, 'keo123', 'keo123');
@@ -118,6 +127,60 @@ describe('RequestSignIn', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(page()).toBeTruthy();
     expect(shown.querySelector<HTMLInputElement>('input[type="password"]')!.value).toBe('keo123');
+    if (isAlerted) {
+      expect((await screen.findByRole('dialog', { name: serviceError })).textContent).toContain(unreachable);
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+    expect(within(shown).queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('says so when the number has an account already, keeping the passwords', async () => {
+    const shown = await openPage();
+    env.backend.faults.add({
+      path: '/api/user-auths/signup',
+      status: 400,
+      body: '{"message":"PHONE_ALREADY_REGISTERED"}',
+    });
+    await confirm(shown, 'keo123', 'keo123');
+    const notice = await within(shown).findByRole('alertdialog');
+    expect(notice.textContent).toContain('ເບີໂທລະສັບນີ້ ໄດ້ລົງທະບຽນແລ້ວ');
+    await act(async () => fireEvent.click(within(notice).getByText(okText)));
+    expect(within(shown).queryByRole('alertdialog')).toBeNull();
+    expect(shown.querySelector<HTMLInputElement>('input[type="password"]')!.value).toBe('keo123');
+    expect(page()).toBeTruthy();
+  });
+
+  it.each([
+    ['gets no answer', { drop: true }],
+    ['meets a server error', { status: 500, body: '{"message":"down"}' }],
+  ])('looks the customer up again on confirm when the first look-up %s', async (_case, fault) => {
+    env = await setupTestEnvironment({ [REQUEST_LOAN_PHONE_NUMBER_KEY]: KEO });
+    env.backend.faults.add({ path: '/api/dmz/customers/check', times: 2, ...fault });
+    await renderShell(<RequestSignIn />, 'request-signin');
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const shown = page()!;
+
+    // Still failing: said so, and nothing signed up.
+    await confirm(shown, 'keo123', 'keo123');
+    expect((await screen.findByRole('dialog', { name: serviceError })).textContent).toContain(unreachable);
+    expect(checks()).toHaveLength(2);
+    expect(signUps()).toHaveLength(0);
+
+    // Answered: the sign-up goes through with the record.
+    await act(async () => fireEvent.click(within(shown).getByText(confirmText)));
+    await waitFor(() => expect(document.querySelector('[data-page="signup-picture"]')).toBeTruthy());
+    expect(checks()).toHaveLength(3);
+    expect(new URLSearchParams(signUps()[0]!.body).get('customercd')).toBe(CUSTOMER_CODES.keo);
+  });
+
+  it('looks nobody up again, and signs nobody up, for a number that is no customer’s', async () => {
+    const shown = await openPage({ [REQUEST_LOAN_PHONE_NUMBER_KEY]: '11112222' });
+    await confirm(shown, 'keo123', 'keo123');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(checks()).toHaveLength(1);
+    expect(signUps()).toHaveLength(0);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -17,11 +17,14 @@ import { validatePassword } from '../../widgets/fieldValidators';
 import { PasswordTextWidget } from '../../widgets/PasswordTextWidget';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorRequestLoanSignIn } from '../../widgets/StepColorRequestLoanSignIn';
+import { VimoAlertDialogWidget } from '../../widgets/VimoAlertDialogWidget';
 import {
+  ALREADY_REGISTERED_TEXT,
   checkCustomer,
   internationalPhone,
   registerAccount,
   signUpForm,
+  type CustomerCheck,
   type CustomerRecord,
 } from '../signup/signUpFlow';
 import { SignUpPicturePage } from '../signup/SignUpPicturePage';
@@ -49,6 +52,9 @@ export function RequestSignIn() {
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [isConfirmationShown, setConfirmationShown] = useState(false);
   const [isPasswordWrong, setPasswordWrong] = useState(false);
+  const [isAlreadyRegistered, setAlreadyRegistered] = useState(false);
+  // Until the check answers: null.
+  const checked = useRef<CustomerCheck['outcome'] | null>(null);
   const isSigningUp = useRef(false);
   const isShown = useIsShown();
 
@@ -56,12 +62,27 @@ export function RequestSignIn() {
     if (phone === '') return;
     let isCurrent = true;
     void checkCustomer(phone).then((check) => {
-      if (isCurrent && check.outcome === 'found') setRecord(check.record);
+      if (!isCurrent) return;
+      checked.current = check.outcome;
+      if (check.outcome === 'found') setRecord(check.record);
     });
     return () => {
       isCurrent = false;
     };
   }, [phone]);
+
+  /** The record, looked up again when the first look-up got no usable answer. */
+  const customerRecord = async (): Promise<CustomerRecord | null> => {
+    if (record || checked.current !== 'unreachable') return record;
+    const check = await checkCustomer(phone);
+    checked.current = check.outcome;
+    if (check.outcome === 'found') {
+      setRecord(check.record);
+      return check.record;
+    }
+    if (check.outcome === 'unreachable' && isShown.current) showServiceUnreachable(t);
+    return null;
+  };
 
   const confirm = async () => {
     const typed = password.text;
@@ -71,14 +92,20 @@ export function RequestSignIn() {
       setPasswordWrong(true);
       return;
     }
-    if (!record || isSigningUp.current) return;
-    setPasswordWrong(false);
+    if (isSigningUp.current) return;
     isSigningUp.current = true;
-    const outcome = await registerAccount(signUpForm(phone, typed, record, position));
-    isSigningUp.current = false;
-    if (!isShown.current) return;
-    if (outcome === 'registered') void navigator.replace(<SignUpPicturePage phoneNumber={phone} />);
-    else if (outcome === 'unreachable') showServiceUnreachable(t);
+    try {
+      const found = await customerRecord();
+      if (!found || !isShown.current) return;
+      setPasswordWrong(false);
+      const outcome = await registerAccount(signUpForm(phone, typed, found, position));
+      if (!isShown.current) return;
+      if (outcome === 'registered') void navigator.replace(<SignUpPicturePage phoneNumber={phone} />);
+      else if (outcome === 'alreadyRegistered') setAlreadyRegistered(true);
+      else if (outcome === 'unreachable') showServiceUnreachable(t);
+    } finally {
+      isSigningUp.current = false;
+    }
   };
 
   return (
@@ -148,6 +175,13 @@ export function RequestSignIn() {
               {t('comfirmed')}
             </button>
           </form>
+          {isAlreadyRegistered && (
+            <VimoAlertDialogWidget
+              title={t('correct')}
+              message={ALREADY_REGISTERED_TEXT}
+              callback={() => setAlreadyRegistered(false)}
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>

@@ -122,6 +122,7 @@ describe('SignUpPage', () => {
 
   it.each([
     ['a 200 that is not JSON', { status: 200, body: 'sent' }, true],
+    ['a server error', { status: 500, body: '{"message":"down"}' }, true],
     ['a refusal', { status: 429, body: '{"message":"limit"}' }, false],
   ])('stays on the phone page after %s, the overlay gone', async (_case, fault, isAlerted) => {
     env.backend.faults.add({ path: '/api/otp/request', ...fault });
@@ -184,6 +185,18 @@ describe('SignUpOtpPage', () => {
     expect(boxes(page)).toBe('123456');
     expect(pageOf('signup-new-password')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says the service is unreachable when the code check meets a server error, keeping the code', async () => {
+    const page = await openCodePage();
+    env.backend.faults.add({ path: '/api/otp/verify', status: 502, body: '{"message":"down"}' });
+    await typeCode(page, OTP_CODE);
+    await click(within(page).getByText(lo.comfirmed));
+    const alert = await screen.findByRole('dialog', { name: lo.error });
+    expect(alert.textContent).toContain(lo.service_unreachable);
+    await waitFor(() => expect(within(page).queryByTestId('loading-full-page')).toBeNull());
+    expect(boxes(page)).toBe(OTP_CODE);
+    expect(pageOf('signup-new-password')).toBeNull();
   });
 
   it('sends an empty code as it is, and backspace on an empty code changes nothing', async () => {
@@ -279,14 +292,24 @@ describe('SignUpNewPasswordPage', () => {
     await waitFor(() => expect(pageOf('signup-new-password')).toBeNull());
   });
 
-  it('keeps the form as typed, silently, after a refused sign-up', async () => {
+  it.each([
+    ['a refused sign-up', { status: 403, body: '{"message":"FORBIDDEN"}' }, false],
+    ['a sign-up answered with another message', { status: 400, body: '{"message":"INVALID"}' }, false],
+    ['a server error', { status: 500, body: '{}' }, true],
+    ['an answer that is not an object', { status: 200, body: '["SUCCESSFULLY"]' }, true],
+  ])('keeps the form as typed after %s', async (_case, fault, isAlerted) => {
     const page = await openPasswordPage(BOUNMY);
-    env.backend.faults.add({ path: '/api/user-auths/signup', status: 500, body: '{}' });
+    env.backend.faults.add({ path: '/api/user-auths/signup', ...fault });
     await fill(page, 'bounmy12', 'bounmy12');
     await waitFor(() => expect(signUps()).toHaveLength(1));
     await waitFor(() => expect(overlay()).toBeNull());
     expect(within(page).getByLabelText(lo.new_password)).toHaveProperty('value', 'bounmy12');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    if (isAlerted) {
+      const alert = await screen.findByRole('dialog', { name: lo.error });
+      expect(alert.textContent).toContain(lo.service_unreachable);
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
     expect(pageOf('signup-picture')).toBeNull();
   });
 
@@ -301,11 +324,17 @@ describe('SignUpNewPasswordPage', () => {
     await waitFor(() => expect(pageOf('signup-new-password')).toBeNull());
   });
 
-  it('offers a retry when the customer check gets no answer', async () => {
-    env.backend.faults.add({ path: '/api/dmz/customers/check', drop: true, times: 1 });
+  it.each([
+    ['gets no answer', { drop: true }],
+    ['meets a server error', { status: 500, body: '{"message":"down"}' }],
+    ['answers with a page that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+  ])('offers a retry, not the not-found page, when the customer check %s', async (_case, fault) => {
+    env.backend.faults.add({ path: '/api/dmz/customers/check', times: 1, ...fault });
     await renderShell(<SignUpNewPasswordPage phoneNumber={KEO} />, 'signup-new-password');
     const page = pageOf('signup-new-password')!;
-    await click(await within(page).findByText(lo.try_again));
+    const retry = await within(page).findByText(lo.try_again);
+    expect(page.textContent).not.toContain(lo.phone_number_not_found_title);
+    await click(retry);
     await waitFor(() =>
       expect(page.querySelector('[data-field="greeting"]')!.textContent).toBe('ສະບາຍດີ  ແກ້ວ'),
     );

@@ -22,6 +22,7 @@ import { validateNewPassword, validatePasswordConfirmation } from '../forgot_pas
 import { LazySignUpPage } from '../lazyPages';
 import { SignUpFailPage } from './SignUpFailPage';
 import {
+  ALREADY_REGISTERED_TEXT,
   checkCustomer,
   internationalPhone,
   registerAccount,
@@ -33,9 +34,8 @@ import { useDevicePosition } from './useDevicePosition';
 import { useIsShown } from './useIsShown';
 import './signUp.css';
 
-// The system's own texts: they stay Lao whatever the language.
+// The system's own text: it stays Lao whatever the language.
 export const GREETING_TEXT = 'ສະບາຍດີ';
-export const ALREADY_REGISTERED_TEXT = 'ເບີໂທລະສັບນີ້ ໄດ້ລົງທະບຽນແລ້ວ';
 
 export interface SignUpNewPasswordPageProps {
   /** The 8 digits typed on the phone page, without the prefix. */

@@ -89,8 +89,10 @@ describe('the sign-up reply', () => {
     ['"SUCCESSFULLY"', undefined, 'registered'],
     ['"PHONE_ALREADY_REGISTERED" (a 400)', USER_PHONES.somsak, 'alreadyRegistered'],
     ['another message', { status: 400, body: '{"message":"INVALID_PASSWORD"}' }, 'unchanged'],
-    ['a 500', { status: 500, body: '{"message":"SUCCESSFULLY"}' }, 'refused'],
-    ['a 200 that is not JSON', { status: 200, body: '<html>portal</html>' }, 'refused'],
+    ['a refusal of another status', { status: 403, body: '{"message":"FORBIDDEN"}' }, 'refused'],
+    ['a 500, whatever it says', { status: 500, body: '{"message":"SUCCESSFULLY"}' }, 'unreachable'],
+    ['a 200 that is not JSON', { status: 200, body: '<html>portal</html>' }, 'unreachable'],
+    ['a JSON list', { status: 200, body: '["SUCCESSFULLY"]' }, 'unreachable'],
     ['no answer', { drop: true }, 'unreachable'],
   ] as const)('%s gives %s', async (_case, setup, outcome) => {
     let phone = BOUNMY;
@@ -107,6 +109,8 @@ describe('the code calls and the customer check', () => {
     ['an empty 200', { status: 200, body: '' }, 'unreachable'],
     ['a 429', { status: 429, body: '{"message":"Too many requests"}' }, 'refused'],
     ['a 201', { status: 201, body: '{}' }, 'refused'],
+    ['a 500', { status: 500, body: '{"message":"down"}' }, 'unreachable'],
+    ['a 503 that is not JSON', { status: 503, body: 'Service Unavailable' }, 'unreachable'],
   ])('a code request answered with %s is %s', async (_case, fault, outcome) => {
     env.backend.faults.add({ path: '/api/otp/request', ...fault });
     expect(await requestSignUpCode(BOUNMY)).toBe(outcome);
@@ -117,6 +121,15 @@ describe('the code calls and the customer check', () => {
   it('takes a 201 for a new code', async () => {
     env.backend.faults.add({ path: '/api/otp/request', status: 201, body: '{}' });
     expect(await requestSignUpCode(BOUNMY, { isResend: true })).toBe('accepted');
+  });
+
+  it.each([
+    ['a wrong code (400)', null, 'refused'],
+    ['a 500', { status: 500, body: '{"message":"down"}' }, 'unreachable'],
+  ] as const)('a code check with %s is %s', async (_case, fault, outcome) => {
+    await requestSignUpCode(BOUNMY);
+    if (fault) env.backend.faults.add({ path: '/api/otp/verify', ...fault });
+    expect(await verifySignUpCode(BOUNMY, '000000')).toBe(outcome);
   });
 
   it('sends the typed code whatever its length, and only the right one is accepted', async () => {
@@ -135,9 +148,10 @@ describe('the code calls and the customer check', () => {
   it.each([
     ['an unknown number (404)', undefined, '11112222', 'notFound'],
     ['the JSON null', { status: 200, body: 'null' }, BOUNMY, 'notFound'],
-    ['a JSON list', { status: 200, body: '[]' }, BOUNMY, 'notFound'],
-    ['a body that is not JSON', { status: 200, body: 'customer' }, BOUNMY, 'notFound'],
-    ['a 500', { status: 500, body: '{}' }, BOUNMY, 'notFound'],
+    ['a refusal of another status', { status: 400, body: '{"message":"x"}' }, BOUNMY, 'notFound'],
+    ['a JSON list', { status: 200, body: '[]' }, BOUNMY, 'unreachable'],
+    ['a body that is not JSON', { status: 200, body: 'customer' }, BOUNMY, 'unreachable'],
+    ['a 500', { status: 500, body: '{}' }, BOUNMY, 'unreachable'],
     ['no answer', { drop: true }, BOUNMY, 'unreachable'],
   ])('a customer check with %s is %s', async (_case, fault, digits, outcome) => {
     if (fault) env.backend.faults.add({ path: '/api/dmz/customers/check', ...fault });

@@ -1,4 +1,4 @@
-import { HttpClient, jsonBody, parseJson, TransportError } from '../../../lib/http';
+import { ApiError, HttpClient, jsonBody, parseJson } from '../../../lib/http';
 import { debugLog } from '../../../lib/log';
 import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
 import {
@@ -12,14 +12,27 @@ export const internationalPhone = (digits: string) => `+85620${digits}`;
 /** "020" and the 8 digits: the one-time-code calls. */
 export const localPhone = (digits: string) => `020${digits}`;
 
+// The system's own text: it stays Lao whatever the language.
+export const ALREADY_REGISTERED_TEXT = 'ເບີໂທລະສັບນີ້ ໄດ້ລົງທະບຽນແລ້ວ';
+
 /** A member card number for a customer without a card. */
 export const NO_CARD_NUMBER = '0000-0000-0000-0000';
 export const NO_CARD_STATUS = 'inactive';
 
-/** `unreachable`: no answer, or one that could not be read as JSON. */
+/** `unreachable`: no answer, a server error, or an answer that could not be read as JSON. */
 export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+/** A server error says nothing of the number or the code: only a 4xx is the backend's refusal. */
+const isServerError = (status: number) => status >= 500;
+
+/** A refusal the backend gave (below 500); no answer, a server error or an unreadable body are not. */
+const isRefusal = (error: unknown) =>
+  error instanceof ApiError && error.status !== undefined && !isServerError(error.status);
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function postCode(
   path: '/otp/request' | '/otp/verify',
@@ -31,6 +44,10 @@ async function postCode(
     const reply = await http.send({ method: 'POST', path, headers: 'plainJson', body: jsonBody(body) });
     // The body has to be JSON whatever the status: a 200 page from something in between is no answer.
     reply.json();
+    if (isServerError(reply.status)) {
+      debugLog(`Sign-up code call ${path} met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
     return accepted.includes(reply.status) ? 'accepted' : 'refused';
   } catch (error) {
     debugLog(`Sign-up code call ${path} got no usable answer: ${errorName(error)}`);
@@ -60,8 +77,9 @@ export type CustomerRecord = Readonly<Record<string, unknown>>;
 
 export type CustomerCheck =
   | { outcome: 'found'; record: CustomerRecord }
-  /** Refused, unreadable, or the JSON null: the number is not a customer's, as far as the app can tell. */
+  /** Refused (a 4xx), or the JSON null: the number is not a customer's. */
   | { outcome: 'notFound' }
+  /** No answer, a server error, or an answer that is not a record. */
   | { outcome: 'unreachable' };
 
 /** Looks the number ("+85620" and the 8 digits) up in the core customer system. */
@@ -74,10 +92,14 @@ export async function checkCustomer(
     record = parseJson(await users.checkPhoneNumberFromDMZ(phoneNumber));
   } catch (error) {
     debugLog(`Customer check failed: ${errorName(error)}`);
-    return error instanceof TransportError ? { outcome: 'unreachable' } : { outcome: 'notFound' };
+    return isRefusal(error) ? { outcome: 'notFound' } : { outcome: 'unreachable' };
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return { outcome: 'notFound' };
-  return { outcome: 'found', record: record as CustomerRecord };
+  if (record === null) return { outcome: 'notFound' };
+  if (!isPlainObject(record)) {
+    debugLog('Customer check answered something other than a record');
+    return { outcome: 'unreachable' };
+  }
+  return { outcome: 'found', record };
 }
 
 const textOf = (value: unknown): string =>
@@ -115,8 +137,8 @@ export function signUpForm(
 }
 
 /**
- * `unchanged`: an answer with another message; `refused`: another status, or an answer that
- * could not be read; `unreachable`: no answer.
+ * `unchanged`: an answer with another message; `refused`: another status below 500;
+ * `unreachable`: no answer, a server error, or an answer that could not be read.
  */
 export type SignUpOutcome = 'registered' | 'alreadyRegistered' | 'unchanged' | 'refused' | 'unreachable';
 
@@ -129,10 +151,13 @@ export async function registerAccount(
     reply = await api.userAuthSignUp(form);
   } catch (error) {
     debugLog(`Sign-up failed: ${errorName(error)}`);
-    return error instanceof TransportError ? 'unreachable' : 'refused';
+    return isRefusal(error) ? 'refused' : 'unreachable';
   }
-  const message =
-    typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : null;
+  if (!isPlainObject(reply)) {
+    debugLog('Sign-up answered something other than an object');
+    return 'unreachable';
+  }
+  const { message } = reply;
   if (message === 'SUCCESSFULLY') return 'registered';
   if (message === 'PHONE_ALREADY_REGISTERED') return 'alreadyRegistered';
   return 'unchanged';
