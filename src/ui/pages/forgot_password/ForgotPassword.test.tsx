@@ -127,8 +127,15 @@ describe('ForgotPassword, the phone step', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the unreachable alert when the check gets no answer, keeping the number', async () => {
-    env.backend.faults.add({ path: '/api/users/check/phone-number', drop: true });
+  it.each([
+    ['the check gets no answer', { path: '/api/users/check/phone-number', drop: true }],
+    [
+      'the check meets a server error',
+      { path: '/api/users/check/phone-number', status: 500, body: '{"message":"x"}' },
+    ],
+    ['the code request meets a server error', { path: '/api/otp/request', status: 502, body: '{}' }],
+  ])('shows the unreachable alert when %s, keeping the number', async (_case, fault) => {
+    env.backend.faults.add(fault);
     await enterPhone(NOY);
     const alert = await screen.findByRole('dialog', { name: lo.error });
     expect(alert.textContent).toContain(lo.service_unreachable);
@@ -136,10 +143,26 @@ describe('ForgotPassword, the phone step', () => {
       'value',
       NOY,
     );
+    expect(within(pageOf('forgot-password')!).queryByRole('alertdialog')).toBeNull();
+    expect(pageOf('forgot-password-otp')).toBeNull();
   });
 });
 
 describe('ForgotPasswordOTPPage', () => {
+  it.each([
+    ['meets a server error', { status: 500, body: '{"message":"x"}' }],
+    ['answers with something other than an object', { status: 200, body: '["x",42]' }],
+  ])('says the service is unreachable when the code check %s, keeping the code', async (_c, fault) => {
+    const page = await openCodePage();
+    env.backend.faults.add({ path: '/api/otp/verify', ...fault });
+    await typeCode(page, OTP_CODE);
+    await click(within(page).getByText(lo.confirm));
+    const alert = await screen.findByRole('dialog', { name: lo.error });
+    expect(alert.textContent).toContain(lo.service_unreachable);
+    expect(pageOf('forgot-new-password')).toBeNull();
+    expect(boxes(page)).toBe([...OTP_CODE].join('|'));
+  });
+
   it('fills the boxes from the keypad, shows the first six of a longer code and sends it whole', async () => {
     const page = await openCodePage();
     await typeCode(page, '1234567');
@@ -175,9 +198,12 @@ describe('ForgotPasswordOTPPage', () => {
     expect(JSON.parse(codeRequests()[1]!.body)).toEqual({ mobileno: `020${NOY}` });
   });
 
-  it('shows the unreachable alert when a new code gets no answer', async () => {
+  it.each([
+    ['gets no answer', { path: '/api/otp/request', drop: true }],
+    ['meets a server error', { path: '/api/otp/request', status: 500, body: '{}' }],
+  ])('shows the unreachable alert, not the limit, when a new code %s', async (_case, fault) => {
     const page = await openCodePage();
-    env.backend.faults.add({ path: '/api/otp/request', drop: true });
+    env.backend.faults.add(fault);
     await click(within(page).getByRole('button', { name: lo.send_otp_again }));
     expect(await screen.findByRole('dialog', { name: lo.error })).toBeTruthy();
     expect(within(page).queryByRole('status')).toBeNull();
@@ -235,16 +261,24 @@ describe('the new-password step and the success page', () => {
     expect(JSON.parse(put.body)).toEqual({ phoneNumber: USER_PHONES.noy, password: 'fresh123' });
   });
 
-  it('returns to the form as typed after a refused reset, keeping the hand-over key', async () => {
+  it.each([
+    ['a refused reset', { status: 403, body: '{"message":"FORBIDDEN"}' }, false],
+    ['a reset that meets a server error', { status: 500, body: '{}' }, true],
+  ])('returns to the form as typed after %s, keeping the hand-over key', async (_case, fault, isAlerted) => {
     const page = await openNewPasswordPage();
-    env.backend.faults.add({ path: '/api/user-auths/reset-password', status: 500, body: '{}' });
+    env.backend.faults.add({ path: '/api/user-auths/reset-password', ...fault });
     await fill(page, 'fresh123', 'fresh123');
     await waitFor(() =>
       expect(within(page).getByLabelText(lo.new_password)).toHaveProperty('value', 'fresh123'),
     );
     expect(within(page).getByLabelText(lo.comfirm_password)).toHaveProperty('value', 'fresh123');
     expect(pageOf('change-password-success')).toBeNull();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    if (isAlerted) {
+      const alert = await screen.findByRole('dialog', { name: lo.error });
+      expect(alert.textContent).toContain(lo.service_unreachable);
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
     expect(env.store.getString(USER_FORGOT_PASSWORD_KEY)).not.toBeNull();
   });
 });

@@ -48,6 +48,13 @@ describe('checkPhoneAndRequestOtp', () => {
       'a 500 with a JSON body',
       NOY,
       { path: '/api/users/check/phone-number', status: 500, body: '{"message":"x"}' },
+      'unreachable',
+      false,
+    ],
+    [
+      'a refusal with another body',
+      NOY,
+      { path: '/api/users/check/phone-number', status: 400, body: '{"message":"x"}' },
       'notRegistered',
       false,
     ],
@@ -56,6 +63,13 @@ describe('checkPhoneAndRequestOtp', () => {
       NOY,
       { path: '/api/users/check/phone-number', status: 200, body: '"NOT_REGISTERED"' },
       'notRegistered',
+      false,
+    ],
+    [
+      '200 with a JSON list',
+      NOY,
+      { path: '/api/users/check/phone-number', status: 200, body: '["SUCCESSFULLY"]' },
+      'unreachable',
       false,
     ],
     [
@@ -81,6 +95,13 @@ describe('checkPhoneAndRequestOtp', () => {
       true,
     ],
     ['a dropped code request', NOY, { path: '/api/otp/request', drop: true }, 'unreachable', true],
+    [
+      'a server error from the code request',
+      NOY,
+      { path: '/api/otp/request', status: 503, body: '{"message":"x"}' },
+      'unreachable',
+      true,
+    ],
   ])('%s', async (_what, digits, fault, outcome, asksForCode) => {
     if (fault) env.backend.faults.add(fault);
     expect(await checkPhoneAndRequestOtp(digits)).toBe(outcome);
@@ -93,6 +114,7 @@ describe('requestOtp', () => {
   it.each<[FaultSpec | null, string]>([
     [null, 'sent'],
     [{ path: '/api/otp/request', status: 429, body: '{}' }, 'refused'],
+    [{ path: '/api/otp/request', status: 500, body: '{}' }, 'unreachable'],
     [{ path: '/api/otp/request', drop: true }, 'unreachable'],
   ])('with %j gives %s', async (fault, outcome) => {
     if (fault) env.backend.faults.add(fault);
@@ -133,6 +155,8 @@ describe('verifyOtp', () => {
 
   it.each<[string, FaultSpec, string]>([
     ['a dropped connection', { path: '/api/otp/verify', drop: true }, 'unreachable'],
+    ['a server error', { path: '/api/otp/verify', status: 500, body: '{"message":"x"}' }, 'unreachable'],
+    ['200 with a JSON list', { path: '/api/otp/verify', status: 200, body: '["x",42]' }, 'unreachable'],
     [
       '200 that is not JSON',
       { path: '/api/otp/verify', status: 200, body: '<html>', contentType: 'text/html' },
@@ -188,6 +212,12 @@ describe('resetForgottenPassword', () => {
 
   it.each<[string, string, FaultSpec | null, string]>([
     ['an unknown token', 'reset.forged', null, 'refused'],
+    [
+      'a server error',
+      RESET_TOKENS.noy,
+      { path: '/api/user-auths/reset-password', status: 500, body: '{}' },
+      'unreachable',
+    ],
     [
       'a dropped connection',
       RESET_TOKENS.noy,

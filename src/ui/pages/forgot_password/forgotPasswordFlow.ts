@@ -1,4 +1,4 @@
-import { ApiError, HttpClient, jsonBody, parseJson } from '../../../lib/http';
+import { ApiError, formBody, HttpClient, jsonBody, parseJson } from '../../../lib/http';
 import { keyStore, type KeyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { USER_FORGOT_PASSWORD_KEY } from '../../../lib/storedKeys';
@@ -17,17 +17,23 @@ export interface ForgotPasswordUser {
 
 export interface FlowDependencies {
   http?: HttpClient;
-  users?: Pick<CustomerApi, 'checkPhoneNumberResetPassword' | 'resetPassword'>;
+  users?: Pick<CustomerApi, 'resetPassword'>;
   keys?: Pick<KeyStore, 'getString' | 'setString' | 'remove'>;
 }
 
-/** `unreachable`: no answer, or one that could not be read. */
+/** `unreachable`: no answer, a server error, or an answer that could not be read. */
 export type CheckOutcome = 'codeSent' | 'notRegistered' | 'codeRefused' | 'unreachable';
 export type RequestOutcome = 'sent' | 'refused' | 'unreachable';
 export type VerifyOutcome = { outcome: 'verified'; token: string } | { outcome: 'refused' | 'unreachable' };
 export type ResetOutcome = 'reset' | 'refused' | 'unreachable';
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+/** A server error says nothing of the number or the code: only a 4xx is the backend's refusal. */
+const isServerError = (status: number) => status >= 500;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Not waited for: the key store answers the next page's read from memory at once.
 function started(write: Promise<void>): void {
@@ -44,6 +50,10 @@ export async function requestOtp(mobileno: string, deps: FlowDependencies = {}):
       headers: 'plainJson',
       body: jsonBody({ mobileno }),
     });
+    if (isServerError(reply.status)) {
+      debugLog(`Code request met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
     return reply.status === 200 ? 'sent' : 'refused';
   } catch (error) {
     debugLog(`Code request got no answer: ${errorName(error)}`);
@@ -51,24 +61,45 @@ export async function requestOtp(mobileno: string, deps: FlowDependencies = {}):
   }
 }
 
+type RegisteredAnswer = 'registered' | 'notRegistered' | 'unreachable';
+
 /**
- * Step 1: is the number registered? Only the JSON text "SUCCESSFULLY" says so, whatever the
- * status; then a code is requested for it.
+ * Is the number registered? The JSON text "SUCCESSFULLY" says yes. No is a refusal (4xx) or
+ * another text; a server error, or a success that carries no text at all, answers neither.
+ * Sent as the user client sends it, here with the status kept, which that client drops.
  */
-export async function checkPhoneAndRequestOtp(
-  digits: string,
-  deps: FlowDependencies = {},
-): Promise<CheckOutcome> {
-  const users = deps.users ?? new UserApiService();
-  let reply: unknown;
+async function checkRegistered(digits: string, http: HttpClient): Promise<RegisteredAnswer> {
   try {
-    reply = parseJson(await users.checkPhoneNumberResetPassword(internationalPhone(digits)));
+    const reply = await http.send({
+      method: 'POST',
+      path: '/users/check/phone-number',
+      headers: 'none',
+      body: formBody([['mobileno', internationalPhone(digits)]]),
+    });
+    if (isServerError(reply.status)) {
+      debugLog(`Registered-number check met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
+    const answer = reply.json();
+    if (answer === 'SUCCESSFULLY') return 'registered';
+    if (reply.status >= 400 || typeof answer === 'string') return 'notRegistered';
+    debugLog('Registered-number check answered neither yes nor no');
+    return 'unreachable';
   } catch (error) {
     debugLog(`Registered-number check got no usable answer: ${errorName(error)}`);
     return 'unreachable';
   }
-  if (reply !== 'SUCCESSFULLY') return 'notRegistered';
-  started((deps.keys ?? keyStore()).setString(USER_FORGOT_PASSWORD_KEY, JSON.stringify(reply)));
+}
+
+/** Step 1: a registered number gets a code. */
+export async function checkPhoneAndRequestOtp(
+  digits: string,
+  deps: FlowDependencies = {},
+): Promise<CheckOutcome> {
+  const registered = await checkRegistered(digits, deps.http ?? new HttpClient());
+  if (registered !== 'registered') return registered;
+  // The check's answer as JSON text, until the code check puts the user in its place.
+  started((deps.keys ?? keyStore()).setString(USER_FORGOT_PASSWORD_KEY, JSON.stringify('SUCCESSFULLY')));
   const sent = await requestOtp(localPhone(digits), deps);
   return sent === 'sent' ? 'codeSent' : sent === 'refused' ? 'codeRefused' : 'unreachable';
 }
@@ -93,16 +124,21 @@ export async function verifyOtp(
       headers: 'plainJson',
       body: jsonBody({ mobileno: localPhone(digits), code }),
     });
+    if (isServerError(answer.status)) {
+      debugLog(`Code check met a server error: ${answer.status}`);
+      return { outcome: 'unreachable' };
+    }
     if (answer.status !== 200) return { outcome: 'refused' };
     reply = answer.json();
   } catch (error) {
     debugLog(`Code check got no usable answer: ${errorName(error)}`);
     return { outcome: 'unreachable' };
   }
-  const { userData, token } = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<
-    string,
-    unknown
-  >;
+  if (!isPlainObject(reply)) {
+    debugLog('Code check answered something other than an object');
+    return { outcome: 'unreachable' };
+  }
+  const { userData, token } = reply;
   if (typeof token !== 'string' || token === '' || typeof userData !== 'object' || userData === null) {
     debugLog('Code check answer without a user record or reset token');
     return { outcome: 'refused' };
@@ -142,7 +178,8 @@ export async function resetForgottenPassword(
     await users.resetPassword(password, phoneNumber, token);
   } catch (error) {
     debugLog(`Password reset failed: ${errorName(error)}`);
-    return error instanceof ApiError ? 'refused' : 'unreachable';
+    const isRefusal = error instanceof ApiError && error.status !== undefined && !isServerError(error.status);
+    return isRefusal ? 'refused' : 'unreachable';
   }
   started((deps.keys ?? keyStore()).remove(USER_FORGOT_PASSWORD_KEY));
   return 'reset';
