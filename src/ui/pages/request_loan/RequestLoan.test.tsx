@@ -244,6 +244,26 @@ describe('RequestLoan, the guest road', () => {
   });
 
   it.each([
+    ['a server error', { path: CODE_REQUEST, status: 500, body: '{"message":"down"}' }],
+    ['a 200 that is not JSON', { path: CODE_REQUEST, status: 200, body: '<html>', contentType: 'text/html' }],
+    ['a 200 that is not an object', { path: CODE_REQUEST, status: 200, body: '["sent",42]' }],
+  ])(
+    'shows the unreachable alert when the code request meets %s, opening no code page',
+    async (_c, fault) => {
+      await openEntry();
+      env.backend.faults.add(fault);
+      await fillIn({ phone: NEW_PHONE, type: 1, number: NEW_DOCUMENT });
+      await confirmAndSettle();
+
+      const alert = await screen.findByRole('dialog', { name: lo.error });
+      expect(alert.textContent).toContain(lo.service_unreachable);
+      expect(requests('POST', CODE_REQUEST)).toHaveLength(1);
+      expect(topPage()).toBe(entryPage());
+      expect([phoneInput().value, numberInput().value]).toEqual([NEW_PHONE, NEW_DOCUMENT]);
+    },
+  );
+
+  it.each([
     ['no answer to the customer check', { path: VERIFY, drop: true }],
     ['a server error from the customer check', { path: VERIFY, status: 500, body: '{"message":"down"}' }],
     ['a server error from the registered-number check', { path: CHECK, status: 503, body: '{}' }],
@@ -358,9 +378,12 @@ describe('RequestLoan, the member road', () => {
     expect(env.store.getString(REQUEST_LOAN_CUSTOMERCD_KEY)).toBeNull();
   });
 
-  it('shows the unreachable alert when the profile read gets no answer', async () => {
+  it.each([
+    ['gets no answer', { drop: true }],
+    ['meets a server error', { status: 500, body: '{"message":"down"}' }],
+  ])('shows the unreachable alert when the profile read %s', async (_c, fault) => {
     await openEntry(member);
-    env.backend.faults.add({ path: `${PERSONAL_INFO}*`, drop: true });
+    env.backend.faults.add({ path: `${PERSONAL_INFO}*`, ...fault });
     await fillIn({ type: 3, number: CUSTOMER_DOCUMENTS.somsak });
     await confirmAndSettle();
     const alert = await screen.findByRole('dialog', { name: lo.error });

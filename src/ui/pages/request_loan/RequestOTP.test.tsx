@@ -151,15 +151,29 @@ describe('RequestOTP', () => {
     expect(within(codePage()).getByRole('alert').textContent).toBe(lo.invalid_otp_code);
   });
 
-  it('says so when the backend cannot be reached, rather than calling the code wrong', async () => {
+  it.each([
+    ['cannot be reached', { drop: true }],
+    ['meets a server error', { status: 500, body: '{"message":"down"}' }],
+    ['answers a 200 that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+    ['answers a 200 that is not an object', { status: 200, body: '["ok",42]' }],
+  ])('says so when the backend %s, rather than calling the code wrong', async (_c, fault) => {
     await openCodePage();
-    env.backend.faults.add({ path: VERIFY, drop: true });
+    env.backend.faults.add({ path: VERIFY, ...fault });
     await typeCode(OTP_CODE);
     await confirm();
     const alert = await screen.findByRole('dialog', { name: lo.error });
     expect(alert.textContent).toContain(lo.service_unreachable);
     expect(codePage().querySelector('.rq-otp__error')).toBeNull();
     expect(topPage()).toBe(codePage());
+  });
+
+  it('says so when a new code meets a server error', async () => {
+    await openCodePage();
+    env.backend.faults.add({ path: CODE_REQUEST, status: 503, body: '{}' });
+    await click(within(codePage()).getByText(lo.submit_the_new_code_again));
+    const alert = await screen.findByRole('dialog', { name: lo.error });
+    expect(alert.textContent).toContain(lo.service_unreachable);
+    expect(codePage().querySelector('[role="alert"]')).toBeNull();
   });
 
   it('shows nothing when a new code is refused', async () => {

@@ -228,6 +228,11 @@ export async function runMemberRoad(
     const body = reply.json();
     const answer = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     if (answer.error === 'BAD_REQUEST' && answer.message === 'No Customer found.') return 'notFound';
+    // A profile the server could not read is no mismatch: the member is told, not left waiting.
+    if (reply.status >= 500) {
+      debugLog(`Member entry check met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
     if (reply.status !== 201) return 'mismatch';
     const info = (
       typeof answer.personal_info === 'object' && answer.personal_info !== null ? answer.personal_info : {}
@@ -240,7 +245,7 @@ export async function runMemberRoad(
   }
 }
 
-/** `unreachable`: no answer came. */
+/** `unreachable`: no answer, a server error, or an acceptance that is not the backend's JSON object. */
 export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
 
 async function postCodeCall(
@@ -256,9 +261,20 @@ async function postCodeCall(
       headers: 'plainJson',
       body: jsonBody(body),
     });
-    return reply.status === 200 || reply.status === 201 ? 'accepted' : 'refused';
+    if (reply.status >= 500) {
+      debugLog(`Entry code call met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
+    if (reply.status !== 200 && reply.status !== 201) return 'refused';
+    // A page from something in between, with a 200 of its own, accepts nothing.
+    const answer = reply.json();
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      debugLog('Entry code call answered something other than an object');
+      return 'unreachable';
+    }
+    return 'accepted';
   } catch (error) {
-    debugLog(`Entry code call got no answer: ${errorName(error)}`);
+    debugLog(`Entry code call got no usable answer: ${errorName(error)}`);
     return 'unreachable';
   }
 }
