@@ -123,8 +123,8 @@ async function fillPage(h: Harness) {
 describe('RequestRefer', () => {
   it('starts empty with male and single chosen, and a first Next shows every missing line', async () => {
     const h = await openPage();
-    expect(h.radio('gender', 'ຊາຍ').checked).toBe(true);
-    expect(h.radio('marital', 'ໂສດ').checked).toBe(true);
+    expect(h.radio('referGender', 'ຊາຍ').checked).toBe(true);
+    expect(h.radio('referMarital', 'ໂສດ').checked).toBe(true);
     expect(h.input('firstName').value).toBe('');
     expect(h.errors()).toEqual([]);
     expect(h.field('firstName').querySelector('.af-field__box--grey')).not.toBeNull();
@@ -256,8 +256,8 @@ describe('RequestRefer', () => {
     expect(h.select('idType').value).toBe('ເລກບັດປະຈຳຕົວແບບໃໝ່ 15 ຕົວເລກ');
     expect(h.select('relationship').value).toBe('ອື່ນໆ');
     expect(h.input('relationshipOther').value).toBe('ນາຍຈ້າງ');
-    expect(h.radio('gender', 'ຍິງ').checked).toBe(true);
-    expect(h.radio('marital', 'ແຕ່ງງານ').checked).toBe(true);
+    expect(h.radio('referGender', 'ຍິງ').checked).toBe(true);
+    expect(h.radio('referMarital', 'ແຕ່ງງານ').checked).toBe(true);
     expect(h.field('birthday').textContent).toContain('05/06/1990');
     expect(h.select('province').value).toBe(PROVINCE_IDS.vientianeCapital);
     await waitFor(() => expect(h.select('district').value).not.toBe(''));
@@ -272,7 +272,7 @@ describe('RequestRefer', () => {
     const h = await openPage({ record: { ...RECORD, province: '99' } });
     expect(h.input('firstName').value).toBe('');
     expect(h.select('province').value).toBe('');
-    expect(h.radio('gender', 'ຊາຍ').checked).toBe(true);
+    expect(h.radio('referGender', 'ຊາຍ').checked).toBe(true);
     expect(h.districtRequests()).toHaveLength(0);
   });
 

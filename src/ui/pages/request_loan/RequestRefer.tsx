@@ -276,8 +276,9 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
         </ChoiceList>
         {form.relationship === RELATIONSHIP_OTHER &&
           text('relationshipOther', t('detail'), 'please_input_other')}
+        {/* The pairs are named after this page: a covered applicant page keeps its own in the document. */}
         <RadioPair
-          field="gender"
+          field="referGender"
           title={t('marital_status')}
           options={[
             { value: 'ຊາຍ', label: t('male') },
@@ -287,7 +288,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
           onPick={(label) => setForm((current) => pickGender(current, label))}
         />
         <RadioPair
-          field="marital"
+          field="referMarital"
           title={t('status')}
           options={[
             { value: 'ໂສດ', label: t('single') },
