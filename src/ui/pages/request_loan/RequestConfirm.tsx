@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { keyStore } from '../../../lib/keyStore';
 import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
-import { textAt, valueAt } from '../../../models/catalogue';
 import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
@@ -11,39 +11,63 @@ import { colors } from '../../ui_constants/colors';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
-import { LazyRequestProductList } from '../lazyPages';
-import { moneyFormat } from './helper/convertData';
-import { useKipPrice } from './ProductCard';
+import {
+  LazyBondsmanInfo,
+  LazyRequestPolicy,
+  LazyRequestProductList,
+  LazyRequestRefer,
+  LazyRequestSafeinfo,
+  LazyRequestUpload,
+  LazyRequestWorkStatus,
+} from '../lazyPages';
+import { CardItems, ConfirmCard } from './request_confirm/ConfirmCard';
+import {
+  applicantItems,
+  documentGroups,
+  guarantorItems,
+  isReferenceSent,
+  loadConfirmation,
+  productItems,
+  readGuarantorRecord,
+  referenceItems,
+  storeTotalMonth,
+  workItems,
+} from './request_confirm/confirmData';
 import './RequestConfirm.css';
 import './RequestSteps.css';
 
 /**
- * Step 6 of the application: the chosen product and the loan terms as the draft holds them.
- * A tap on the product opens the catalogue to change it; the rest of the summary and the
- * submission come with the later steps.
+ * Step 6 of the application: every section of the draft as a card, each with a way back to its
+ * page in edit mode, and Confirm on to the terms. Each arrival is a new page that reads the draft
+ * afresh.
  */
 export function RequestConfirm() {
   useAppLanguage();
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const kipPrice = useKipPrice();
   // The draft as it stood when the page opened.
-  const [draft] = useState(() => {
-    const holder = readHolder(CategorieProvider);
-    return { product: holder.productDatas, terms: holder.dataInterest };
-  });
-  const { product, terms } = draft;
+  const [data] = useState(() => loadConfirmation(readHolder(CategorieProvider), keyStore()));
+  const [guarantor] = useState(() => readGuarantorRecord(data.guarantorInfo));
+  const isOpening = useRef(false);
+
+  useEffect(() => storeTotalMonth(data, keyStore()), [data]);
+  useEffect(() => {
+    void LazyRequestPolicy.preload();
+  }, []);
+
+  // One page at a time: a second tap while a page is opening (or open) pushes nothing.
+  const open = (page: ReactElement) => () => {
+    if (isOpening.current) return;
+    isOpening.current = true;
+    void navigator.push(<AreaBoundary>{page}</AreaBoundary>).finally(() => {
+      isOpening.current = false;
+    });
+  };
+  const memberLocked = (page: ReactElement) => (data.isCustomer ? undefined : open(page));
+
+  const terms = readHolder(CategorieProvider).dataInterest;
   const accent = colors.accent;
-
-  const termText = (key: string) => textAt(terms, key);
-  const downPayment = valueAt(terms, 'down_product_request');
-
-  const changeProduct = () =>
-    void navigator.push(
-      <AreaBoundary>
-        <LazyRequestProductList isEdit />
-      </AreaBoundary>,
-    );
+  const { personalInfo, referInfo, workInfo, productInfo, localFileData } = data;
 
   return (
     <IonPage data-page="request-confirm">
@@ -53,33 +77,70 @@ export function RequestConfirm() {
           <StepColorRequestLoan colors={[accent, accent, accent, accent, accent, accent]} />
         </div>
         <div className="rq-confirm">
-          <h2 className="rq-confirm__heading">{t('product_inform')}</h2>
-          {product && (
-            <button type="button" className="rq-confirm__card rq-confirm__product" onClick={changeProduct}>
-              <span className="rq-confirm__title">{textAt(product, 'description')}</span>
-              <span>{textAt(product, 'productCategory', 'name')}</span>
-              <span>{`${textAt(product, 'brand', 'name')} ${textAt(product, 'model', 'name')}`}</span>
-              <span>{textAt(product, 'shopPortal', 'shop', 'name')}</span>
-              <span className="rq-confirm__price">{kipPrice(product)}</span>
-            </button>
+          <h1 className="rq-confirm__heading">{t('comfirm_the_info')}</h1>
+          <p className="rq-confirm__subtitle">{t('detail_and_complete_info')}</p>
+          {personalInfo && (
+            <ConfirmCard
+              name="applicant"
+              title={t('application_info')}
+              onEdit={memberLocked(<LazyRequestSafeinfo isEdit />)}
+            >
+              <CardItems items={applicantItems(personalInfo, t)} />
+            </ConfirmCard>
           )}
-          <h2 className="rq-confirm__heading">{t('discount_inform')}</h2>
-          <dl className="rq-confirm__card rq-confirm__terms">
-            <dt>{t('interest_rates')}</dt>
-            <dd data-term="interest_rate">{`${termText('interest_rate') || '0'} %`}</dd>
-            <dt>{t('down_payment')}</dt>
-            <dd data-term="down_product_request">
-              {`${moneyFormat(typeof downPayment === 'number' ? downPayment : null)} ກີບ`}
-            </dd>
-            <dt>{t('reduction_period')}</dt>
-            <dd data-term="installment_period">
-              {termText('installment_period') && `${termText('installment_period')} ເດືອນ`}
-            </dd>
-            <dt>{t('result_installment_per_month')}</dt>
-            <dd data-term="fee_PerMonth">{termText('fee_PerMonth')}</dd>
-            <dt>{t('result_installment_first_month')}</dt>
-            <dd data-term="fee_FirstMonth">{termText('fee_FirstMonth')}</dd>
-          </dl>
+          {referInfo && isReferenceSent(personalInfo) && (
+            <ConfirmCard name="reference" title={t('reference')} onEdit={open(<LazyRequestRefer isEdit />)}>
+              <CardItems items={referenceItems(referInfo, t)} />
+            </ConfirmCard>
+          )}
+          {workInfo && (
+            <ConfirmCard
+              name="work"
+              title={t('work_status')}
+              onEdit={memberLocked(<LazyRequestWorkStatus isEdit />)}
+            >
+              <CardItems items={workItems(workInfo, data.totalMonth, t)} />
+            </ConfirmCard>
+          )}
+          {productInfo && (
+            <ConfirmCard
+              name="product"
+              title={t('detail_product_and_loan')}
+              onEdit={open(<LazyRequestProductList isEdit />)}
+            >
+              <CardItems items={productItems(productInfo, terms, data.serviceFee, t)} />
+            </ConfirmCard>
+          )}
+          {guarantor && (
+            <ConfirmCard
+              name="guarantor"
+              title={t('guarantor_inform')}
+              onEdit={open(<LazyBondsmanInfo isEdit />)}
+            >
+              <CardItems items={guarantorItems(guarantor, t)} />
+            </ConfirmCard>
+          )}
+          {localFileData && (
+            <ConfirmCard
+              name="documents"
+              title={t('upload_life')}
+              onEdit={open(<LazyRequestUpload isEdit />)}
+            >
+              {documentGroups(localFileData, t).map((group) => (
+                <div key={group.key} className="rq-confirm-files" data-files={group.key}>
+                  <div className="rq-confirm-files__label">{group.label}</div>
+                  {group.lines.map((line, index) => (
+                    <div key={index} className="rq-confirm-files__line">
+                      {line}
+                    </div>
+                  ))}
+                </div>
+              ))}
+            </ConfirmCard>
+          )}
+          <button type="button" className="rq-confirm__confirm" onClick={open(<LazyRequestPolicy />)}>
+            {t('confirm')}
+          </button>
         </div>
       </IonContent>
     </IonPage>
