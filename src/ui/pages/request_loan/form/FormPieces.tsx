@@ -1,5 +1,5 @@
 import { calendarOutline, call, chevronDown, timeOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../ionic/IonIcon';
 import { validateText } from '../../../widgets/validateText';
@@ -211,6 +211,9 @@ export interface RadioPairProps {
 
 /** Two radio buttons under one title; it always holds a choice. */
 export function RadioPair({ field, title, options, value, onPick, isLocked = false }: RadioPairProps) {
+  // Covered pages stay in the DOM: a group named after its field alone would be one group with
+  // the same field of a page below, and a choice here would clear the one there.
+  const group = `${field}-${useId()}`;
   return (
     <div className="af-radio" data-field={field} role="radiogroup" aria-label={title}>
       <span className="af-radio__title">
@@ -221,7 +224,7 @@ export function RadioPair({ field, title, options, value, onPick, isLocked = fal
         <label key={option.value} className="af-radio__option">
           <input
             type="radio"
-            name={field}
+            name={group}
             value={option.value}
             checked={option.value === value}
             onChange={() => {
