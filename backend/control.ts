@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { FaultError, type FaultRegistry, type FaultSpec } from './faults';
+import type { ApplicationFileRow } from './fixtures/loanApplications';
 import { generatedDealerShops, type StoreRow } from './fixtures/stores';
 import type { StoredObject } from './fixtures/uploads';
 import { json, readJson } from './http';
@@ -12,6 +13,7 @@ interface Controlled {
   reset: () => void;
   uploads: () => ReadonlyMap<string, StoredObject>;
   stores: () => StoreRow[];
+  loanFiles: () => readonly ApplicationFileRow[];
 }
 
 /** An object of the stand-in object store, its bytes in base64. */
@@ -22,12 +24,22 @@ export interface UploadedObject {
   base64: string;
 }
 
+/** A document photo of a loan application as the stand-in received it, its bytes in base64. */
+export interface LoanFile {
+  datacd: string;
+  applicationType: string;
+  imageType: string;
+  fileName: string;
+  contentType: string;
+  base64: string;
+}
+
 const MAX_GENERATED_SHOPS = 20_000;
 
 /** The routes the end-to-end tests drive the backend with; they are never logged or faulted. */
 export function registerControl(
   app: Hono<BackendEnv>,
-  { requests, faults, reset, uploads, stores }: Controlled,
+  { requests, faults, reset, uploads, stores, loanFiles }: Controlled,
 ): void {
   app.get('/__control/requests', (c) => json(c, requests.all));
   app.delete('/__control/requests', (c) => {
@@ -61,6 +73,20 @@ export function registerControl(
         contentType: object.contentType,
         acl: object.acl,
         base64: Buffer.from(object.bytes).toString('base64'),
+      })),
+    ),
+  );
+
+  app.get('/__control/loan-files', (c) =>
+    json(
+      c,
+      loanFiles().map((file): LoanFile => ({
+        datacd: file.datacd,
+        applicationType: file.applicationType,
+        imageType: file.imageType,
+        fileName: file.fileName,
+        contentType: file.contentType,
+        base64: Buffer.from(file.bytes).toString('base64'),
       })),
     ),
   );

@@ -1,8 +1,8 @@
-import type { UploadedObject } from './control';
+import type { LoanFile, UploadedObject } from './control';
 import type { Fault, FaultSpec } from './faults';
 import { matchesRequest, type LoggedRequest } from './requestLog';
 
-export type { Fault, FaultSpec, LoggedRequest, UploadedObject };
+export type { Fault, FaultSpec, LoanFile, LoggedRequest, UploadedObject };
 
 export interface ControlClient {
   /** The request log, in order of arrival. */
@@ -16,6 +16,8 @@ export interface ControlClient {
   clearFaults(): Promise<void>;
   /** The objects the stand-in object store accepted, in order of arrival. */
   uploads(): Promise<UploadedObject[]>;
+  /** The loan applications' document photos the stand-in accepted, in order of arrival. */
+  loanFiles(): Promise<LoanFile[]>;
   /** Adds `count` generated dealer shops after the others, until the next reset; answers their new total. */
   addDealerShops(count: number): Promise<{ total: number }>;
   /** Data back to the seed, request log and faults cleared. */
@@ -51,6 +53,7 @@ export function createControlClient(baseUrl: string): ControlClient {
     removeFault: async (id) => void (await call('DELETE', `/faults/${id}`)),
     clearFaults: async () => void (await call('DELETE', '/faults')),
     uploads: async () => (await (await call('GET', '/uploads')).json()) as UploadedObject[],
+    loanFiles: async () => (await (await call('GET', '/loan-files')).json()) as LoanFile[],
     addDealerShops: async (count) =>
       (await (await call('POST', '/stores/dealer-shops', { count })).json()) as { total: number },
     reset: async () => void (await call('POST', '/reset')),

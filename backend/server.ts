@@ -191,6 +191,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     reset,
     uploads: () => db.uploads.objects,
     stores: () => db.stores,
+    loanFiles: () => db.loanApplications.files,
   });
 
   const api = new Hono<BackendEnv>();

@@ -1,0 +1,310 @@
+/**
+ * The submission of a loan application: the customer's registration when there is no customer
+ * code yet, the application, then its document photos one by one.
+ *
+ * It loses nothing and never sends twice. What the core system has accepted (the new customer,
+ * the application, each stored photo) is held, so that the next attempt goes on from the first
+ * step not done: no second registration, no second application, only the photos still missing.
+ * The draft and the application keys are cleared only once every photo is stored.
+ */
+import { keyStore } from '../../../../lib/keyStore';
+import { heldPhoto, releasePhotos, type HeldPhoto } from '../../../../lib/heldPhotos';
+import { HttpClient, jsonBody, TransportError, type Reply } from '../../../../lib/http';
+import { debugLog } from '../../../../lib/log';
+import {
+  APPLICATION_FORM_KEY,
+  CUSTOMER_CODE_KEY,
+  REQUEST_LOAN_CUSTOMERCD_KEY,
+  REQUEST_LOAN_ID_CARD_NO_KEY,
+} from '../../../../lib/storedKeys';
+import { tk } from '../../../../lib/translationKey';
+import type { JsonObject } from '../../../../models/catalogue';
+import type { ExpressCard } from '../../../../models/ExpressCard';
+import { allPaths, DOCUMENT_KINDS, pathsOf, uploadRequest } from './documentUpload';
+import { applicationBody, BodyError, registrationBody } from './submissionBodies';
+import {
+  EXISTING_CUSTOMER_REMOVED_KEYS,
+  errorOutcome,
+  fallbackMessageKey,
+  type ErrorOutcome,
+  type Phase,
+} from './submissionErrors';
+
+/** The terms page's copies of the draft, taken when it opened. */
+export interface SubmissionDraft {
+  personalInfo: JsonObject | null;
+  workInfo: JsonObject | null;
+  referInfo: JsonObject | null;
+  productInfo: JsonObject | null;
+  interestInfo: JsonObject | null;
+  filesInfo: JsonObject | null;
+  totalMonth: number;
+}
+
+/** The line under the spinner: a translation key and its literal tail, and the photo kind going. */
+export interface SubmissionProgress {
+  phase: Phase;
+  statusKey: string;
+  statusTail: string;
+  /** Set while photos go: the kind being sent. */
+  uploadKey: string | null;
+}
+
+export type SubmissionResult =
+  /** Every step done and the draft cleared: the completion page follows. */
+  | { kind: 'completed' }
+  /** Refused by the core system, or a draft value that cannot be sent. */
+  | { kind: 'refused'; outcome: ErrorOutcome }
+  /** No answer: no connection, a dropped one or the time-out. */
+  | { kind: 'unreachable' }
+  /** The application exists but some photos are not stored; the next attempt sends only those. */
+  | { kind: 'uploadsFailed'; pending: number }
+  /** A signed-in member whose card could not be read: nothing was sent. */
+  | { kind: 'cardUnavailable' };
+
+/** The message of photos that did not all arrive. */
+export const UPLOAD_FAILED_KEY = tk('documents_upload_failed');
+
+/** What the core system has accepted of one applicant's submission so far. */
+interface Accepted {
+  idCardNo: string | null;
+  memberCode: string | null;
+  /** The code the registration answered, kept as it came. */
+  customercd?: unknown;
+  appcd?: string;
+  applicationType?: '1' | '3';
+  /** Paths of the photos stored for `appcd`. */
+  stored: Set<string>;
+}
+
+// Keyed by the draft, so that closing the terms page and opening it again goes on where it stopped.
+const acceptedByDraft = new WeakMap<object, Accepted>();
+
+/** The draft's holder: the submission empties it once everything is stored. */
+export interface DraftOwner {
+  removeDataInProvider(): void;
+}
+
+export interface SubmissionOptions {
+  draft: DraftOwner;
+  http?: HttpClient;
+  readPhoto?: (path: string) => HeldPhoto | undefined;
+  /** Reads the signed-in member's card; used when the page could not read it when it opened. */
+  readCard?: () => Promise<ExpressCard>;
+  now?: () => Date;
+  onProgress?: (progress: SubmissionProgress) => void;
+}
+
+class Refused extends Error {
+  constructor(readonly outcome: ErrorOutcome) {
+    super('refused');
+  }
+}
+
+/** The body of a reply, or undefined when it is not JSON: such a refusal names no code. */
+function bodyOf(reply: Reply): unknown {
+  try {
+    return reply.utf8Json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A code the core system answered with: a non-empty text or a number. */
+function codeIn(body: unknown, key: string): string | number | null {
+  const value = typeof body === 'object' && body !== null ? (body as JsonObject)[key] : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export class LoanSubmission {
+  /** The signed-in member's card, as the page read it; null for a guest or after a failed read. */
+  card: ExpressCard | null = null;
+  #isRunning = false;
+  readonly #http: HttpClient;
+
+  constructor(private readonly options: SubmissionOptions) {
+    this.#http = options.http ?? new HttpClient();
+  }
+
+  get isRunning(): boolean {
+    return this.#isRunning;
+  }
+
+  /** Runs the submission; null, and nothing sent, while one is already running. */
+  run(draft: SubmissionDraft): Promise<SubmissionResult> | null {
+    if (this.#isRunning) return null;
+    this.#isRunning = true;
+    return this.#run(draft).finally(() => {
+      this.#isRunning = false;
+    });
+  }
+
+  #progress(phase: Phase, statusKey: string, statusTail: string, uploadKey: string | null = null): void {
+    this.options.onProgress?.({ phase, statusKey, statusTail, uploadKey });
+  }
+
+  #accepted(idCardNo: string | null, memberCode: string | null): Accepted {
+    const held = acceptedByDraft.get(this.options.draft);
+    if (held && held.idCardNo === idCardNo && held.memberCode === memberCode) return held;
+    const fresh: Accepted = { idCardNo, memberCode, stored: new Set() };
+    acceptedByDraft.set(this.options.draft, fresh);
+    return fresh;
+  }
+
+  async #run(draft: SubmissionDraft): Promise<SubmissionResult> {
+    const store = keyStore();
+    const memberCode = store.getString(REQUEST_LOAN_CUSTOMERCD_KEY);
+    const accepted = this.#accepted(store.getString(REQUEST_LOAN_ID_CARD_NO_KEY), memberCode);
+    const isNewCustomer = memberCode === null;
+    let phase: Phase = isNewCustomer ? 1 : 2;
+
+    try {
+      if (accepted.appcd === undefined) {
+        if (store.getString(CUSTOMER_CODE_KEY) !== null && this.card === null) {
+          // A transient failure must not turn a card holder's application into a non-card one.
+          try {
+            this.card = (await this.options.readCard?.()) ?? null;
+          } catch {
+            debugLog('Loan submission: the member card could not be read');
+          }
+          if (this.card === null) return { kind: 'cardUnavailable' };
+        }
+        const customercd = isNewCustomer ? await this.#register(accepted, draft) : memberCode;
+        phase = 2;
+        this.#progress(2, tk('creating_a_loan_application_form'), isNewCustomer ? ' (2/3)' : ' (1/2)');
+        await this.#apply(accepted, draft, customercd, isNewCustomer);
+      }
+      phase = 3;
+      const pending = await this.#upload(accepted, draft.filesInfo, isNewCustomer ? '(3/3)' : '(2/2)');
+      if (pending > 0) return { kind: 'uploadsFailed', pending };
+    } catch (error) {
+      if (error instanceof Refused) return { kind: 'refused', outcome: error.outcome };
+      if (error instanceof TransportError) return { kind: 'unreachable' };
+      debugLog(
+        `Loan submission stopped: ${error instanceof BodyError ? error.message : error instanceof Error ? error.name : 'error'}`,
+      );
+      return { kind: 'refused', outcome: { kind: 'alert', messageKey: fallbackMessageKey(phase) } };
+    }
+
+    await this.#cleanUp(draft, isNewCustomer);
+    return { kind: 'completed' };
+  }
+
+  /** Registers the new customer, once: a registration accepted before is not sent again. */
+  async #register(accepted: Accepted, draft: SubmissionDraft): Promise<unknown> {
+    if (accepted.customercd !== undefined) return accepted.customercd;
+    this.#progress(1, tk('creating_a_new_user_account'), ' (1/3)');
+    const body = registrationBody(draft.personalInfo, draft.workInfo, draft.totalMonth);
+    const reply = await this.#http.send({
+      method: 'POST',
+      path: '/dmz/customers/register',
+      headers: 'loanApplication',
+      body: jsonBody(body),
+    });
+    const answer = bodyOf(reply);
+    if (reply.status !== 201) await this.#refuse(answer, 1);
+    const customercd = codeIn(answer, 'customercd');
+    if (customercd === null) await this.#refuse(undefined, 1);
+    accepted.customercd = customercd;
+    return customercd;
+  }
+
+  async #apply(
+    accepted: Accepted,
+    draft: SubmissionDraft,
+    customercd: unknown,
+    isNewCustomer: boolean,
+  ): Promise<void> {
+    const body = applicationBody({
+      customercd,
+      isNewCustomer,
+      applicant: draft.personalInfo,
+      product: draft.productInfo,
+      terms: draft.interestInfo,
+      reference: draft.referInfo,
+      card: this.card,
+      today: (this.options.now ?? (() => new Date()))(),
+    });
+    const reply = await this.#http.send({
+      method: 'POST',
+      path: '/dmz/application',
+      headers: 'loanApplication',
+      body: jsonBody(body),
+    });
+    const answer = bodyOf(reply);
+    if (reply.status !== 201) await this.#refuse(answer, 2);
+    const appcd = codeIn(answer, 'appcd');
+    if (appcd === null) await this.#refuse(undefined, 2);
+    accepted.appcd = String(appcd);
+    accepted.applicationType = body.application_type === 3 ? '3' : '1';
+  }
+
+  /** Sends every photo not yet stored, kind after kind; answers how many are still missing. */
+  async #upload(accepted: Accepted, filesInfo: JsonObject | null, stepText: string): Promise<number> {
+    if (!filesInfo) return 0;
+    this.#progress(3, tk('files_uploading'), ` ${stepText}`);
+    const readPhoto = this.options.readPhoto ?? heldPhoto;
+    let missing = 0;
+    for (const kind of DOCUMENT_KINDS) {
+      const paths = pathsOf(filesInfo, kind.listKey).filter((path) => !accepted.stored.has(path));
+      if (paths.length === 0) continue;
+      this.#progress(3, tk('files_uploading'), ` ${stepText}`, kind.uploadKey);
+      for (const path of paths) {
+        // One photo that fails does not keep the others of its kind from going.
+        if (await this.#uploadOne(accepted, path, kind.imageType, readPhoto)) accepted.stored.add(path);
+        else missing += 1;
+      }
+    }
+    return missing;
+  }
+
+  async #uploadOne(
+    accepted: Accepted,
+    path: string,
+    imageType: string,
+    readPhoto: (path: string) => HeldPhoto | undefined,
+  ): Promise<boolean> {
+    const photo = readPhoto(path);
+    if (!photo) {
+      debugLog(`Loan submission: a photo of type ${imageType} is no longer held`);
+      return false;
+    }
+    try {
+      const reply = await this.#http.send(
+        uploadRequest(
+          path,
+          { datacd: accepted.appcd!, applicationType: accepted.applicationType ?? '1', imageType },
+          photo.bytes,
+        ),
+      );
+      return reply.status === 201;
+    } catch (error) {
+      debugLog(
+        `Loan submission: a photo of type ${imageType} failed (${error instanceof Error ? error.name : 'error'})`,
+      );
+      return false;
+    }
+  }
+
+  /** A refusal: for the code of an already known customer its keys go first. */
+  async #refuse(body: unknown, phase: Phase): Promise<never> {
+    const outcome = errorOutcome(body, phase);
+    if (outcome.kind === 'existingCustomer') {
+      acceptedByDraft.delete(this.options.draft);
+      await Promise.all(EXISTING_CUSTOMER_REMOVED_KEYS.map((key) => keyStore().remove(key)));
+    }
+    throw new Refused(outcome);
+  }
+
+  async #cleanUp(draft: SubmissionDraft, isNewCustomer: boolean): Promise<void> {
+    this.options.draft.removeDataInProvider();
+    const store = keyStore();
+    const removals: Promise<void>[] = [];
+    if (isNewCustomer && draft.referInfo) removals.push(store.remove(APPLICATION_FORM_KEY));
+    removals.push(store.remove(REQUEST_LOAN_ID_CARD_NO_KEY));
+    await Promise.all(removals);
+    releasePhotos(allPaths(draft.filesInfo));
+    acceptedByDraft.delete(this.options.draft);
+  }
+}
