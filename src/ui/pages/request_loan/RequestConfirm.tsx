@@ -72,10 +72,11 @@ export function RequestConfirm() {
   return (
     <IonPage data-page="request-confirm">
       <PageTitleBar title={t('online_application')} />
+      {/* The steps stay put; the summary scrolls under them. */}
+      <div className="rq-steps-band">
+        <StepColorRequestLoan colors={[accent, accent, accent, accent, accent, accent]} />
+      </div>
       <IonContent>
-        <div className="rq-steps-band">
-          <StepColorRequestLoan colors={[accent, accent, accent, accent, accent, accent]} />
-        </div>
         <div className="rq-confirm">
           <h1 className="rq-confirm__heading">{t('comfirm_the_info')}</h1>
           <p className="rq-confirm__subtitle">{t('detail_and_complete_info')}</p>
