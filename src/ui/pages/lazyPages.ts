@@ -154,3 +154,7 @@ export const LazyRequestPolicy = lazyPage(() =>
 export const LazyRequestComplete = lazyPage(() =>
   import('./request_loan/RequestComplete').then((m) => m.RequestComplete),
 );
+
+export const LazyRequestExist = lazyPage(() =>
+  import('./request_loan/RequestExist').then((m) => m.RequestExist),
+);
