@@ -175,6 +175,23 @@ describe('RequestSignIn', () => {
     expect(new URLSearchParams(signUps()[0]!.body).get('customercd')).toBe(CUSTOMER_CODES.keo);
   });
 
+  it.each([
+    ['answers', { delayMs: 100, times: 1 }, true],
+    ['then fails', { delayMs: 100, status: 503, body: '{}', times: 1 }, false],
+  ])('a confirm while the look-up runs waits for it, which %s', async (_case, fault, isSignedUp) => {
+    env = await setupTestEnvironment({ [REQUEST_LOAN_PHONE_NUMBER_KEY]: KEO });
+    env.backend.faults.add({ path: '/api/dmz/customers/check', ...fault });
+    await renderShell(<RequestSignIn />, 'request-signin');
+    await confirm(page()!, 'keo123', 'keo123');
+    if (isSignedUp) {
+      await waitFor(() => expect(document.querySelector('[data-page="signup-picture"]')).toBeTruthy());
+    } else {
+      expect((await screen.findByRole('dialog', { name: serviceError })).textContent).toContain(unreachable);
+      expect(signUps()).toHaveLength(0);
+    }
+    expect(checks()).toHaveLength(1);
+  });
+
   it('looks nobody up again, and signs nobody up, for a number that is no customer’s', async () => {
     const shown = await openPage({ [REQUEST_LOAN_PHONE_NUMBER_KEY]: '11112222' });
     await confirm(shown, 'keo123', 'keo123');

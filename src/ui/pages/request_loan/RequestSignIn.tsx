@@ -1,6 +1,6 @@
 import { IonPage } from '../../ionic/IonPage';
 import { arrowBack, eye, eyeOff, informationCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { useNavigator } from '../../../lib/navigation';
@@ -53,33 +53,37 @@ export function RequestSignIn() {
   const [isConfirmationShown, setConfirmationShown] = useState(false);
   const [isPasswordWrong, setPasswordWrong] = useState(false);
   const [isAlreadyRegistered, setAlreadyRegistered] = useState(false);
-  // Until the check answers: null.
-  const checked = useRef<CustomerCheck['outcome'] | null>(null);
+  // The customer look-up of the page's number, and what it answered (null while it runs).
+  const lookUp = useRef<Promise<CustomerCheck> | null>(null);
+  const answered = useRef<CustomerCheck['outcome'] | null>(null);
   const isSigningUp = useRef(false);
   const isShown = useIsShown();
 
-  useEffect(() => {
-    if (phone === '') return;
-    let isCurrent = true;
-    void checkCustomer(phone).then((check) => {
-      if (!isCurrent) return;
-      checked.current = check.outcome;
-      if (check.outcome === 'found') setRecord(check.record);
+  const startLookUp = useCallback(() => {
+    const pending = checkCustomer(phone);
+    lookUp.current = pending;
+    answered.current = null;
+    void pending.then((check) => {
+      if (lookUp.current !== pending) return;
+      answered.current = check.outcome;
+      if (check.outcome === 'found' && isShown.current) setRecord(check.record);
     });
-    return () => {
-      isCurrent = false;
-    };
-  }, [phone]);
+    return pending;
+  }, [phone, isShown]);
 
-  /** The record, looked up again when the first look-up got no usable answer. */
+  useEffect(() => {
+    if (phone !== '') startLookUp();
+  }, [phone, startLookUp]);
+
+  /**
+   * The record for the sign-up. A look-up still running is waited for; one that had already
+   * got no usable answer is made again. Either way a look-up without an answer is said so.
+   */
   const customerRecord = async (): Promise<CustomerRecord | null> => {
-    if (record || checked.current !== 'unreachable') return record;
-    const check = await checkCustomer(phone);
-    checked.current = check.outcome;
-    if (check.outcome === 'found') {
-      setRecord(check.record);
-      return check.record;
-    }
+    if (record) return record;
+    if (!lookUp.current) return null;
+    const check = await (answered.current === 'unreachable' ? startLookUp() : lookUp.current);
+    if (check.outcome === 'found') return check.record;
     if (check.outcome === 'unreachable' && isShown.current) showServiceUnreachable(t);
     return null;
   };
