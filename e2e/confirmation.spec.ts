@@ -203,12 +203,12 @@ test("a guest's draft: the cards of its sections, collapsed until opened, and th
   openApp,
 }) => {
   await openAsGuest(page, openApp, FULL, { TOTAL_MONTH: '30' });
-  await expect(confirmation(page).locator('.rq-confirm__heading')).toHaveText(LAO.comfirm_the_info);
-  await expect(confirmation(page).locator('.rq-confirm__subtitle')).toHaveText(LAO.detail_and_complete_info);
+  await expect(confirmation(page).locator('.rq-confirm__heading')).toHaveText(LAO.comfirm_the_info!);
+  await expect(confirmation(page).locator('.rq-confirm__subtitle')).toHaveText(LAO.detail_and_complete_info!);
   expect(await cardNames(page)).toEqual(['applicant', 'reference', 'work', 'product', 'documents']);
   expect(await storedKey(page, 'TOTAL_MONTH')).toBe('4');
 
-  await expect(card(page, 'work').locator('.rq-confirm-card__header')).toHaveText(LAO.work_status);
+  await expect(card(page, 'work').locator('.rq-confirm-card__header')).toHaveText(LAO.work_status!);
   await expect(row(page, 'work', 'p_employer')).toBeHidden();
   await expect(edit(page, 'work')).toBeHidden();
   await toggle(page, 'work');
