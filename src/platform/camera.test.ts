@@ -2,18 +2,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const chooseFromGallery = vi.fn();
+const takePhoto = vi.fn();
 vi.mock('@capacitor/camera', () => ({
-  Camera: { chooseFromGallery: (options: unknown) => chooseFromGallery(options) },
+  Camera: {
+    chooseFromGallery: (options: unknown) => chooseFromGallery(options),
+    takePhoto: (options: unknown) => takePhoto(options),
+  },
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
+  CameraDirection: { Rear: 'REAR', Front: 'FRONT' },
 }));
 
-const { CapacitorCamera, BrowserCamera } = await import('./camera');
+const { CapacitorCamera, BrowserCamera, FakeCamera } = await import('./camera');
+type PickImageOptions = import('./camera').PickImageOptions;
 
 describe('CapacitorCamera', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
   beforeEach(() => {
     chooseFromGallery.mockReset();
+    takePhoto.mockReset();
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(JPEG, { headers: { 'Content-Type': 'image/jpeg' } })),
@@ -44,8 +51,60 @@ describe('CapacitorCamera', () => {
     );
     expect(pick).toEqual({
       outcome: 'picked',
-      image: { bytes: JPEG, fileName: 'IMG 0042.JPG', contentType: 'image/jpeg' },
+      image: { bytes: JPEG, fileName: 'IMG 0042.JPG', contentType: 'image/jpeg', byteSize: JPEG.byteLength },
     });
+    // Without a bound the gallery's picture comes as it is.
+    expect(chooseFromGallery.mock.calls[0]![0]).not.toHaveProperty('targetWidth');
+    expect(takePhoto).not.toHaveBeenCalled();
+  });
+
+  const photo = {
+    type: 0,
+    saved: false,
+    uri: 'file:///cache/1.jpg',
+    webPath: 'http://localhost/_capacitor_file_/cache/1.jpg',
+  };
+
+  it('takes a photo with the rear camera for the camera source, scaled into the bound', async () => {
+    takePhoto.mockResolvedValue({ ...photo, metadata: { format: 'jpeg', size: 123456 } });
+
+    const pick = await new CapacitorCamera().pickImage({
+      source: 'camera',
+      bound: { width: 800, height: 800 },
+    });
+
+    expect(takePhoto).toHaveBeenCalledWith(
+      expect.objectContaining({
+        targetWidth: 800,
+        targetHeight: 800,
+        cameraDirection: 'REAR',
+        includeMetadata: true,
+      }),
+    );
+    expect(chooseFromGallery).not.toHaveBeenCalled();
+    // The size is that of the bytes the app holds, not what the metadata claims.
+    expect(pick).toMatchObject({
+      outcome: 'picked',
+      image: { fileName: '1.jpg', byteSize: JPEG.byteLength },
+    });
+  });
+
+  it('asks the gallery for a picture scaled into the bound', async () => {
+    chooseFromGallery.mockResolvedValue({ results: [photo] });
+    await new CapacitorCamera().pickImage({ source: 'gallery', bound: { width: 800, height: 800 } });
+    expect(chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ targetWidth: 800, targetHeight: 800, mediaType: 0, limit: 1 }),
+    );
+    expect(takePhoto).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closed without a photo', 'cancelled', { code: 'OS-PLUG-CAMR-0006' }],
+    ['access refused', 'denied', { code: 'OS-PLUG-CAMR-0003' }],
+    ['no camera', 'failed', { code: 'OS-PLUG-CAMR-0007' }],
+  ])('answers the camera %s as %s', async (_what, outcome, rejection) => {
+    takePhoto.mockRejectedValue(rejection);
+    expect(await new CapacitorCamera().pickImage({ source: 'camera' })).toEqual({ outcome });
   });
 
   it.each([
@@ -75,10 +134,10 @@ describe('BrowserCamera', () => {
   });
 
   /** Starts a pick and hands back the file input it opened. */
-  async function openChooser() {
+  async function openChooser(options?: PickImageOptions) {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     click.mockClear();
-    const pick = new BrowserCamera(document).pickImage();
+    const pick = new BrowserCamera(document).pickImage(options);
     await vi.waitFor(() => expect(click).toHaveBeenCalled());
     const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
     return { pick, input };
@@ -88,6 +147,7 @@ describe('BrowserCamera', () => {
     const { pick, input } = await openChooser();
     expect(input.accept).toBe('image/*');
     expect(input.multiple).toBe(false);
+    expect(input.hasAttribute('capture')).toBe(false);
 
     const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'ບ້ານ photo.png', { type: 'image/png' });
     Object.defineProperty(input, 'files', { value: [file] });
@@ -99,9 +159,24 @@ describe('BrowserCamera', () => {
         bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
         fileName: 'ບ້ານ photo.png',
         contentType: 'image/png',
+        byteSize: 4,
       },
     });
     expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('asks for the rear camera for the camera source, and keeps the bytes as chosen whatever the bound', async () => {
+    const { pick, input } = await openChooser({ source: 'camera', bound: { width: 800, height: 800 } });
+    expect(input.getAttribute('capture')).toBe('environment');
+    const bytes = new Uint8Array(3000).fill(7);
+    Object.defineProperty(input, 'files', {
+      value: [new File([bytes], 'IMG_1.JPG', { type: 'image/jpeg' })],
+    });
+    input.dispatchEvent(new Event('change'));
+    expect(await pick).toEqual({
+      outcome: 'picked',
+      image: { bytes, fileName: 'IMG_1.JPG', contentType: 'image/jpeg', byteSize: 3000 },
+    });
   });
 
   it('answers a closed chooser as cancelled, also where the browser only gives the focus back', async () => {
@@ -115,5 +190,17 @@ describe('BrowserCamera', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await second.pick).toEqual({ outcome: 'cancelled' });
     expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+});
+
+describe('FakeCamera', () => {
+  it('records what each pick asked for and answers a picture of the size it was told', async () => {
+    const camera = new FakeCamera();
+    camera.pickNextOfSize('big.jpg', 'image/jpeg', 5242880);
+    const pick = await camera.pickImage({ source: 'camera', bound: { width: 800, height: 800 } });
+    expect(pick).toMatchObject({ outcome: 'picked', image: { fileName: 'big.jpg', byteSize: 5242880 } });
+    expect(pick.outcome === 'picked' && pick.image.bytes.byteLength).toBe(5242880);
+    expect(await camera.pickImage()).toEqual({ outcome: 'cancelled' });
+    expect(camera.requests).toEqual([{ source: 'camera', bound: { width: 800, height: 800 } }, {}]);
   });
 });

@@ -5,25 +5,33 @@ export interface PickedImage {
   fileName: string;
   /** Its media type, e.g. "image/jpeg"; "application/octet-stream" when unknown. */
   contentType: string;
+  /** Its length in bytes, after any scaling the device did. */
+  byteSize: number;
 }
 
-/** Where the picture comes from. */
-export type ImageSource = 'gallery';
+/** Where the picture comes from: a photo taken now, or one from the gallery. */
+export type ImageSource = 'camera' | 'gallery';
 
 export interface PickImageOptions {
+  /** The gallery unless told otherwise. */
   source?: ImageSource;
+  /**
+   * The largest width and height wanted, in pixels; the device scales a larger picture down,
+   * keeping its proportions. The browser's file chooser hands the file over as it is.
+   */
+  bound?: { width: number; height: number };
 }
 
 export type ImagePick =
   | { outcome: 'picked'; image: PickedImage }
   /** Closed without a choice. */
   | { outcome: 'cancelled' }
-  /** The member refused the app access to the photos. */
+  /** The member refused the app access to the photos or the camera. */
   | { outcome: 'denied' }
   | { outcome: 'failed' };
 
 export interface CameraService {
-  /** Lets the member choose one picture (pictures only); never throws. */
+  /** Lets the member take or choose one picture (pictures only); never throws. */
   pickImage(options?: PickImageOptions): Promise<ImagePick>;
 }
 
@@ -43,9 +51,9 @@ export class CapacitorCamera implements CameraService {
 export class BrowserCamera implements CameraService {
   constructor(private readonly doc: Document) {}
 
-  pickImage(): Promise<ImagePick> {
+  pickImage(options: PickImageOptions = {}): Promise<ImagePick> {
     return import('./fileInputCamera')
-      .then(({ FileInputCamera }) => new FileInputCamera(this.doc).pickImage())
+      .then(({ FileInputCamera }) => new FileInputCamera(this.doc).pickImage(options))
       .catch(() => ({ outcome: 'failed' }) as const);
   }
 }
@@ -67,9 +75,18 @@ export class FakeCamera implements CameraService {
 
   /** The next pick chooses this picture. Takes plain numbers too, as an end-to-end test sends them. */
   pickNext(fileName: string, contentType: string, bytes: Uint8Array | readonly number[]): void {
+    const copy = Uint8Array.from(bytes);
     this.answers.push({
       outcome: 'picked',
-      image: { fileName, contentType, bytes: Uint8Array.from(bytes) },
+      image: { fileName, contentType, bytes: copy, byteSize: copy.byteLength },
     });
+  }
+
+  /**
+   * The next pick chooses a picture of exactly this many bytes (zeros), so that an end-to-end
+   * test need not send megabytes into the page.
+   */
+  pickNextOfSize(fileName: string, contentType: string, byteSize: number): void {
+    this.pickNext(fileName, contentType, new Uint8Array(byteSize));
   }
 }

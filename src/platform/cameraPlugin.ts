@@ -1,5 +1,5 @@
 // The camera plugin itself, fetched by CapacitorCamera on first use.
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { ImagePick, PickImageOptions } from './camera';
 
 const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
@@ -35,19 +35,37 @@ export function fileNameOf(result: MediaResult): string {
   return `image.${result.metadata?.format ?? 'jpg'}`;
 }
 
-export async function pickImage(_options: PickImageOptions): Promise<ImagePick> {
-  let result: MediaResult | undefined;
-  try {
-    ({
-      results: [result],
-    } = await Camera.chooseFromGallery({
-      mediaType: MediaTypeSelection.Photo,
-      allowMultipleSelection: false,
-      limit: 1,
+/** The plugin's scaling options for a bound; none without one. */
+function scaling(options: PickImageOptions) {
+  return options.bound ? { targetWidth: options.bound.width, targetHeight: options.bound.height } : {};
+}
+
+function takeOrChoose(options: PickImageOptions): Promise<MediaResult | undefined> {
+  if (options.source === 'camera') {
+    return Camera.takePhoto({
+      ...scaling(options),
+      cameraDirection: CameraDirection.Rear,
       includeMetadata: true,
+      saveToGallery: false,
       editable: 'no',
       presentationStyle: 'fullscreen',
-    }));
+    });
+  }
+  return Camera.chooseFromGallery({
+    ...scaling(options),
+    mediaType: MediaTypeSelection.Photo,
+    allowMultipleSelection: false,
+    limit: 1,
+    includeMetadata: true,
+    editable: 'no',
+    presentationStyle: 'fullscreen',
+  }).then(({ results: [result] }) => result);
+}
+
+export async function pickImage(options: PickImageOptions): Promise<ImagePick> {
+  let result: MediaResult | undefined;
+  try {
+    result = await takeOrChoose(options);
   } catch (error) {
     return { outcome: outcomeOfError(error) };
   }
@@ -57,13 +75,15 @@ export async function pickImage(_options: PickImageOptions): Promise<ImagePick> 
   const response = await fetch(result.webPath);
   if (!response.ok) return { outcome: 'failed' };
   const blob = await response.blob();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
   const format = result.metadata?.format?.toLowerCase();
   return {
     outcome: 'picked',
     image: {
-      bytes: new Uint8Array(await blob.arrayBuffer()),
+      bytes,
       fileName: fileNameOf(result),
       contentType: blob.type || (format && TYPES[format]) || 'application/octet-stream',
+      byteSize: bytes.byteLength,
     },
   };
 }
