@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { holdPhoto } from '../lib/heldPhotos';
 import { addLogSink, debugLines } from '../lib/log';
 import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
@@ -55,6 +56,8 @@ export interface AppTestHooks {
   workSection: () => Record<string, unknown> | null;
   /** The application draft itself, to set sections up or read any of them. */
   draft: () => CategorieProvider;
+  /** Holds a photo as the documents page does (bytes in base64); answers the path it is known by. */
+  holdPhoto: (fileName: string, base64: string, contentType: string) => string;
   /** A page element to push, by its name, with the arguments given. */
   page: (name: keyof typeof PUSHABLE_PAGES, props?: Record<string, unknown>) => ReactElement;
 }
@@ -84,6 +87,8 @@ export function installTestHooks(services: PlatformServices): void {
     applicantSection: () => readHolder(CategorieProvider).infoCustomer,
     workSection: () => readHolder(CategorieProvider).workStatusCustomer,
     draft: () => readHolder(CategorieProvider),
+    holdPhoto: (fileName, base64, contentType) =>
+      holdPhoto({ bytes: Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)), fileName, contentType }),
     page: (name, props) =>
       createElement(PUSHABLE_PAGES[name] as ComponentType<Record<string, unknown>>, props),
   };

@@ -17,7 +17,7 @@ import { IonPage } from '../../ionic/IonPage';
 import { alertWidget } from '../../widgets/alertWidget';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
-import { LazyRequestComplete } from '../lazyPages';
+import { LazyRequestComplete, LazyRequestExist } from '../lazyPages';
 import { ExistingCustomerPage } from './request_policy/ExistingCustomerPage';
 import {
   LoanSubmission,
@@ -106,7 +106,12 @@ export function RequestPolicy() {
         return;
       case 'refused':
         if (result.outcome.kind === 'existingCustomer') {
-          void navigator.clearAndPush(<ExistingCustomerPage notice={t('number_already_sign_up_again')} />);
+          // The page's code is in before the stack goes, so its notice shows over the page itself.
+          void LazyRequestExist.preload()
+            .catch(() => undefined)
+            .then(() =>
+              navigator.clearAndPush(<ExistingCustomerPage notice={t('number_already_sign_up_again')} />),
+            );
           return;
         }
         setLoading(false);

@@ -1,0 +1,347 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
+import { PERSONAL_INFO_KEYS, WORK_INFO_KEYS } from '../backend/routes/loanApplications';
+import {
+  applicantSection,
+  loanTerms,
+  productRecord,
+  referenceSection,
+  workSection,
+} from '../src/ui/pages/request_loan/request_policy/draftFixture';
+import { SIGNED_IN_MEMBER, expect, storedKey, test, topPage, topPageName } from './fixtures';
+
+const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
+const NO_POP_UP = { isClosePopup: 'TRUE' };
+const GUEST_KEYS = {
+  ...NO_POP_UP,
+  REQUEST_LOAN_ID_CARD_TYPE: '2',
+  REQUEST_LOAN_ID_CARD_NO: 'P7654321',
+  REQUEST_LOAN_PHONE_NUMBER: '55501234',
+  REQUEST_LOAN_ONLY_PHONE_NUMBER: '55501234',
+};
+const MEMBER = {
+  ...SIGNED_IN_MEMBER,
+  preferences: {
+    ...SIGNED_IN_MEMBER.preferences,
+    ...NO_POP_UP,
+    REQUEST_LOAN_ID_CARD_TYPE: '3',
+    REQUEST_LOAN_ID_CARD_NO: CUSTOMER_DOCUMENTS.somsak,
+    REQUEST_LOAN_PHONE_NUMBER: '55512345',
+    REQUEST_LOAN_ONLY_PHONE_NUMBER: '55512345',
+    REQUEST_LOAN_CUSTOMERCD: CUSTOMER_CODES.somsak,
+  },
+};
+
+/** The photos of the draft, by kind, as the documents page would leave them. */
+const PHOTOS = {
+  filesIdCard: [
+    ['id-front.png', 'image/png', 'aWQtZnJvbnQ='],
+    ['id-back.JPG', 'image/jpeg', 'aWQtYmFjaw=='],
+  ],
+  filesApplicationForm: [['form.jpeg', 'image/jpeg', 'Zm9ybQ==']],
+  filesHomebook: [['homebook.jpg', 'image/jpeg', 'aG9tZWJvb2s=']],
+  filesPaySlip: [['payslip.jpg', 'image/jpeg', 'cGF5c2xpcA==']],
+  filesMap: [['map.gif', 'image/gif', 'bWFw']],
+} as const;
+
+const policy = (page: Page) => topPage(page).locator('[data-page="request-policy"]');
+const confirmButton = (page: Page) => policy(page).locator('.rq-policy__confirm');
+const alertMessage = (page: Page) => page.locator('.w-alert .w-alert__message');
+
+/** The app on the guest home, the draft of a whole application set up, the terms page on top. */
+async function openTerms(
+  page: Page,
+  openApp: (o?: object) => Promise<void>,
+  options: { keys?: object; stayWith?: number } = {},
+) {
+  await openApp(options.keys ?? { preferences: GUEST_KEYS });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
+  await page.evaluate(
+    ({ sections, photos }) => {
+      const app = window.__vimoTestApp!;
+      const draft = app.draft();
+      draft.addInfoToProvider(sections.applicant);
+      draft.addWorkStatusToProvider(sections.work);
+      draft.addReferToProvider(sections.reference);
+      draft.chooseProduct(sections.product as never);
+      draft.addDataInterestToProvider(sections.terms);
+      const files = Object.fromEntries(
+        Object.entries(photos).map(([kind, list]) => [
+          kind,
+          list.map(([name, type, base64]) => app.holdPhoto(name, base64, type)),
+        ]),
+      );
+      draft.addFilesInfoToProvider(files);
+      void app.navigator().push(app.page('RequestPolicy'));
+    },
+    {
+      sections: {
+        applicant: applicantSection({ stay_with: options.stayWith ?? 4 }),
+        work: workSection('0', '4'),
+        reference: referenceSection(),
+        product: productRecord(),
+        terms: loanTerms({ interest_rate: '2' }),
+      },
+      photos: PHOTOS,
+    },
+  );
+  await expect(policy(page).locator('.rq-policy__terms')).toBeVisible();
+}
+
+async function acceptAndConfirm(page: Page) {
+  const box = policy(page).locator('ion-checkbox');
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await confirmButton(page).click();
+}
+
+async function closeAlert(page: Page) {
+  await page.locator('.w-alert .w-alert__button').click();
+  await expect(page.locator('.w-alert')).toHaveCount(0);
+}
+
+const bodies = async (
+  backend: { findRequests: (m: string, p: string) => Promise<{ body: string }[]> },
+  path: string,
+) => (await backend.findRequests('POST', path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+/** The photos' sending order: application form, identity document, family book, pay slip, map. */
+const EXPECTED_FILES = [
+  ['0', 'form.jpeg', 'image/jpeg', 'Zm9ybQ=='],
+  ['6', 'id-front.png', 'image/png', 'aWQtZnJvbnQ='],
+  ['6', 'id-back.JPG', 'image/jpg', 'aWQtYmFjaw=='],
+  ['20', 'homebook.jpg', 'image/jpg', 'aG9tZWJvb2s='],
+  ['2', 'payslip.jpg', 'image/jpg', 'cGF5c2xpcA=='],
+  ['27', 'map.gif', 'image/jpg', 'bWFw'],
+];
+
+test("a guest's submission registers the customer, sends the application and every photo, and ends on the completion page", async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp);
+  await expect(confirmButton(page)).toHaveClass(/rq-policy__confirm--waiting/);
+  await confirmButton(page).dispatchEvent('click');
+  expect(await backend.findRequests('POST', '/api/dmz/')).toEqual([]);
+
+  await acceptAndConfirm(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete');
+  expect(await page.evaluate(() => window.__vimoTestApp!.navigator().depth())).toBe(1);
+
+  const [registration] = await bodies(backend, '/api/dmz/customers/register');
+  const personal = registration!.personal_info as Record<string, unknown>;
+  const work = registration!.work_info as Record<string, unknown>;
+  expect(Object.keys(personal)).toEqual([...PERSONAL_INFO_KEYS]);
+  expect(personal).toMatchObject({
+    idcard_no: 'P7654321',
+    gender: 2,
+    birthday: '19850201',
+    expriry_date: '20300314',
+    expiry_date: '20300314',
+    n_occupant: 0,
+    duration_info: { duration_years: 3, duration_months: 4 },
+  });
+  expect(Object.keys(work).slice(0, WORK_INFO_KEYS.length)).toEqual([...WORK_INFO_KEYS]);
+  expect(work).toMatchObject({
+    salary: 1500000,
+    c_duration: { c_duration_years: 0, c_duration_months: 4 },
+    p_employer: 'ETL',
+    p_department: null,
+  });
+
+  const applications = await bodies(backend, '/api/dmz/application');
+  expect(applications).toHaveLength(1);
+  const { customercd, application_date, ...rest } = applications[0]!;
+  expect(customercd).toMatch(/^N\d+$/);
+  expect(application_date).toMatch(/^\d{8}$/);
+  expect(rest).toEqual({
+    typeofloan: '1',
+    application_type: 1,
+    dealer_info: {
+      id: 'S0101',
+      name: 'Phone Shop',
+      line_phone_info: { line_phone_area: '020', line_phone: '55512345' },
+    },
+    product_info: {
+      promotioncode: '2305-0773',
+      description: 'iPhone 15',
+      product_category: 'MP',
+      product_brand: 'APPLE',
+      product_description: 'IP15',
+      product_model: 'iPhone 15 128GB',
+      installment_period: '12',
+      interest_rate: '2.00',
+      product_price: 12500000,
+      down_payment: 2500000,
+      service_fee: 20000,
+      comment: 'mobile app',
+    },
+    reference_data: { ...referenceSection(), birthday: '19791109' },
+  });
+
+  const files = await backend.loanFiles();
+  expect(files.map((f) => [f.imageType, f.fileName, f.contentType, f.base64])).toEqual(EXPECTED_FILES);
+  expect(new Set(files.map((f) => `${f.datacd}/${f.applicationType}`)).size).toBe(1);
+  expect(files[0]!.applicationType).toBe('1');
+
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBeNull();
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_TYPE')).toBe('2');
+  expect(await page.evaluate(() => window.__vimoTestApp!.draft().infoCustomer)).toBeNull();
+  expect(await page.evaluate(() => window.__vimoTestApp!.draft().referData)).not.toBeNull();
+});
+
+test("a member's submission sends no registration and the application as a card holder's, without the reference of someone not living alone", async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp, { keys: MEMBER, stayWith: 1 });
+  await acceptAndConfirm(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete');
+
+  expect(await backend.findRequests('POST', '/api/dmz/customers/register')).toEqual([]);
+  const [application] = await bodies(backend, '/api/dmz/application');
+  expect(application).toMatchObject({ customercd: CUSTOMER_CODES.somsak, application_type: 3 });
+  expect((application!.product_info as Record<string, unknown>).promotioncode).toBe('PRM-SP-M');
+  expect('reference_data' in application!).toBe(false);
+  const files = await backend.loanFiles();
+  expect(files.map((f) => [f.imageType, f.fileName, f.contentType, f.base64])).toEqual(EXPECTED_FILES);
+  expect(new Set(files.map((f) => f.applicationType))).toEqual(new Set(['3']));
+});
+
+test('a refused registration shows its message and sends no application', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp);
+  await backend.addFault({
+    method: 'POST',
+    path: '/api/dmz/customers/register',
+    status: 400,
+    body: JSON.stringify({ message: 'x', errors: [{ message_code: 'INVALID_IDCARD_FOUND' }] }),
+    times: 1,
+  });
+  await acceptAndConfirm(page);
+  await expect(alertMessage(page)).toHaveText(LAO.correct_idcard_passport!);
+  await expect(page.locator('.w-alert .w-alert__title')).toHaveText('ຜິດພາດ');
+  await closeAlert(page);
+  await expect(policy(page).locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+  expect(await backend.findRequests('POST', '/api/dmz/application')).toEqual([]);
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBe('P7654321');
+});
+
+test('an application refused after a registration is retried without a second registration: one customer, one application', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp);
+  await backend.addFault({
+    method: 'POST',
+    path: '/api/dmz/application',
+    status: 502,
+    body: '<h1>Bad gateway</h1>',
+    times: 1,
+  });
+  await acceptAndConfirm(page);
+  await expect(alertMessage(page)).toHaveText(LAO.incorrect_product_ino!);
+  await closeAlert(page);
+
+  await confirmButton(page).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete');
+  expect(await backend.findRequests('POST', '/api/dmz/customers/register')).toHaveLength(1);
+  // The first application never reached the core system: the stand-in's fault answered it.
+  const sent = await backend.findRequests('POST', '/api/dmz/application');
+  expect(sent.map((r) => r.fault !== undefined)).toEqual([true, false]);
+  const [first, second] = sent.map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  expect(second!.customercd).toBe(first!.customercd);
+});
+
+test('a photo that fails is sent again on the next Confirm, alone: no photo lost, none sent twice', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp);
+  await backend.addFault({ method: 'POST', path: '/api/dmz/file/upload', status: 500, times: 1 });
+  await acceptAndConfirm(page);
+  await expect(alertMessage(page)).toHaveText(LAO.documents_upload_failed!);
+  await closeAlert(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-policy');
+  expect((await backend.loanFiles()).map((f) => f.fileName)).toEqual(
+    EXPECTED_FILES.slice(1).map((f) => f[1]),
+  );
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBe('P7654321');
+
+  await confirmButton(page).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete');
+  expect(await backend.findRequests('POST', '/api/dmz/customers/register')).toHaveLength(1);
+  expect(await backend.findRequests('POST', '/api/dmz/application')).toHaveLength(1);
+  const files = await backend.loanFiles();
+  expect(files.map((f) => f.fileName).sort()).toEqual(EXPECTED_FILES.map((f) => f[1]).sort());
+  expect(await backend.findRequests('POST', '/api/dmz/file/upload')).toHaveLength(EXPECTED_FILES.length + 1);
+});
+
+test('a double tap on Confirm sends one application', async ({ page, openApp, backend }) => {
+  await openTerms(page, openApp);
+  await backend.addFault({ method: 'POST', path: '/api/dmz/customers/register', delayMs: 300 });
+  await policy(page).locator('ion-checkbox').click();
+  await confirmButton(page).dblclick();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete');
+  expect(await backend.findRequests('POST', '/api/dmz/customers/register')).toHaveLength(1);
+  expect(await backend.findRequests('POST', '/api/dmz/application')).toHaveLength(1);
+});
+
+test('each error code of a refused application shows its message', async ({ page, openApp, backend }) => {
+  await openTerms(page, openApp, { keys: MEMBER });
+  const cases: [string, string][] = [
+    ['INVALID_ISSUED_DATE', LAO.please_input_correctly_issue_date!],
+    ['INVALID_TEL_NO', LAO.please_input_line_phone!],
+    ['INVALID_NO_OF_YEARS', LAO.input_year_correct!],
+    ['INVALID_MONTH', LAO.input_month_correct!],
+    ['numeric value out of bounds (<2 digits>.<0 digits> expected)', LAO.input_amount_live_together!],
+    ['REQUIRED_FIELDS', LAO.please_fill_fields_correctly!],
+    ['INVALID_IDCARD_FOUND', LAO.correct_idcard_passport!],
+    ['CUSTOMER_ALREADY_EXIST', LAO.incorrect_product_ino!],
+    ['SOMETHING_NEW', LAO.incorrect_product_ino!],
+  ];
+  await policy(page).locator('ion-checkbox').click();
+  for (const [code, message] of cases) {
+    await backend.addFault({
+      method: 'POST',
+      path: '/api/dmz/application',
+      status: 400,
+      body: JSON.stringify({ message: 'x', errors: [{ message_code: code }] }),
+      times: 1,
+    });
+    await confirmButton(page).click();
+    await expect(alertMessage(page), code).toHaveText(message);
+    await closeAlert(page);
+  }
+  expect(await backend.findRequests('POST', '/api/dmz/file/upload')).toEqual([]);
+});
+
+test('an already known customer ends on the existing-customer page with its notice, the entry keys gone', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp);
+  await backend.addFault({
+    method: 'POST',
+    path: '/api/dmz/customers/register',
+    status: 400,
+    body: JSON.stringify({ message: 'x', errors: [{ message_code: 'NO_CUSTOMER_CODE_FOUND' }] }),
+  });
+  await acceptAndConfirm(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-exist');
+  await expect(topPage(page).locator('.w-snack-bar')).toHaveText(LAO.number_already_sign_up_again!);
+  expect(await page.evaluate(() => window.__vimoTestApp!.navigator().depth())).toBe(1);
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBeNull();
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_TYPE')).toBeNull();
+  expect(await page.evaluate(() => window.__vimoTestApp!.draft().infoCustomer)).not.toBeNull();
+});
