@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
-import { PERSONAL_INFO_KEYS, WORK_INFO_KEYS } from '../backend/routes/loanApplications';
+import {
+  PERSONAL_INFO_KEYS,
+  PREVIOUS_EMPLOYER_KEYS,
+  WORK_INFO_KEYS,
+} from '../backend/routes/loanApplications';
 import {
   applicantSection,
   loanTerms,
@@ -132,24 +136,81 @@ test("a guest's submission registers the customer, sends the application and eve
   expect(await page.evaluate(() => window.__vimoTestApp!.navigator().depth())).toBe(1);
 
   const [registration] = await bodies(backend, '/api/dmz/customers/register');
-  const personal = registration!.personal_info as Record<string, unknown>;
-  const work = registration!.work_info as Record<string, unknown>;
-  expect(Object.keys(personal)).toEqual([...PERSONAL_INFO_KEYS]);
-  expect(personal).toMatchObject({
-    idcard_no: 'P7654321',
+  expect(Object.keys(registration!)).toEqual(['personal_info', 'work_info']);
+  expect(Object.keys(registration!.personal_info as object)).toEqual([...PERSONAL_INFO_KEYS]);
+  expect(registration!.personal_info).toEqual({
+    firstname_eng: 'Khamla',
+    surname_eng: 'Vongsa',
+    laofirst_name: 'ຄຳຫລ້າ',
+    laofamily_name: 'ວົງສາ',
+    nationality: 'ລາວ',
     gender: 2,
     birthday: '19850201',
+    age: 39,
+    marital_status: 1,
+    education_level: 3,
+    education_other: '',
+    paymentchannel: 5,
+    idcard_type: 2,
+    idcard_no: 'P7654321',
+    issued_date: '20200315',
     expriry_date: '20300314',
-    expiry_date: '20300314',
-    n_occupant: 0,
+    family_no: '123456',
+    family_place: 'ນະຄອນຫຼວງ',
+    family_date: '20100502',
+    house_no: '12',
+    unit_no: '3',
+    village: 'ບ້ານໂພນໄຊ',
+    province: '01',
+    district: '0105',
+    line_phone_info: { line_phone_area: '020', line_phone: '' },
+    phone_no: '02055501234',
+    email: 'khamla@example.la',
     duration_info: { duration_years: 3, duration_months: 4 },
+    stay_with: 4,
+    stay_with_other: '',
+    n_occupant: 0,
+    r_status: 1,
+    billingAddress: 4,
+    expiry_date: '20300314',
   });
-  expect(Object.keys(work).slice(0, WORK_INFO_KEYS.length)).toEqual([...WORK_INFO_KEYS]);
-  expect(work).toMatchObject({
-    salary: 1500000,
+  // Four months at the current employer: the previous one follows the others.
+  expect(Object.keys(registration!.work_info as object)).toEqual([
+    ...WORK_INFO_KEYS,
+    ...PREVIOUS_EMPLOYER_KEYS,
+  ]);
+  expect(registration!.work_info).toEqual({
+    c_employer: 'Lao Telecom',
+    c_office_unit: 'ຕຶກ A',
+    c_village: 'ບ້ານໂພນໄຊ',
+    c_province: '01',
+    c_district: '0102',
+    c_line_phone_info: { c_line_phone_area: '020', c_line_phone: '2141234' },
+    c_phone_ext: '212345',
+    ac_time_from: 9,
+    ac_time_to: 17,
+    occupation: 3,
+    occupation_others: '',
+    em_type: 1,
+    n_business: 18,
+    n_business_others: '',
     c_duration: { c_duration_years: 0, c_duration_months: 4 },
+    c_department: 6,
+    c_department_other: '',
+    position: 'Engineer',
+    salary: 1500000,
+    n_employee: 40,
+    s_date: 25,
+    other_income: 0,
+    other_income_source: '0',
     p_employer: 'ETL',
+    p_office_unit: 'ສາຂາ 2',
+    p_district: null,
+    p_province: null,
+    p_village: '',
+    p_line_phone_info: { p_line_phone_area: '020', p_line_phone: '' },
     p_department: null,
+    p_department_other: '',
   });
 
   const applications = await bodies(backend, '/api/dmz/application');
@@ -344,4 +405,23 @@ test('an already known customer ends on the existing-customer page with its noti
   expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBeNull();
   expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_TYPE')).toBeNull();
   expect(await page.evaluate(() => window.__vimoTestApp!.draft().infoCustomer)).not.toBeNull();
+});
+
+test('the close button leaves the draft as it was, and the page opens again unticked', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp);
+  await policy(page).locator('ion-checkbox').click();
+  await policy(page).getByRole('button', { name: LAO.close! }).click();
+  await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
+  expect(await backend.findRequests('POST', '/api/dmz/')).toEqual([]);
+  expect(await page.evaluate(() => window.__vimoTestApp!.draft().infoCustomer)).not.toBeNull();
+
+  await page.evaluate(
+    () => void window.__vimoTestApp!.navigator().push(window.__vimoTestApp!.page('RequestPolicy')),
+  );
+  await expect(policy(page).locator('ion-checkbox')).toHaveAttribute('aria-checked', 'false');
+  await expect(confirmButton(page)).toHaveClass(/rq-policy__confirm--waiting/);
 });

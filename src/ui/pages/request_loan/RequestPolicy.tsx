@@ -135,9 +135,14 @@ export function RequestPolicy() {
     const running = submission.run(draft);
     if (!running) return;
     setLoading(true);
-    void running.then((result) => {
-      if (isMounted.current) finish(result);
-    });
+    void running.then(
+      (result) => {
+        if (isMounted.current) finish(result);
+      },
+      () => {
+        if (isMounted.current) finish({ kind: 'unreachable' });
+      },
+    );
   };
 
   if (isLoading) {

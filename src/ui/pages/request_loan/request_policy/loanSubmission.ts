@@ -292,7 +292,9 @@ export class LoanSubmission {
     const outcome = errorOutcome(body, phase);
     if (outcome.kind === 'existingCustomer') {
       acceptedByDraft.delete(this.options.draft);
-      await Promise.all(EXISTING_CUSTOMER_REMOVED_KEYS.map((key) => keyStore().remove(key)));
+      await Promise.all(EXISTING_CUSTOMER_REMOVED_KEYS.map((key) => keyStore().remove(key))).catch(() =>
+        debugLog('Loan submission: an entry key was not removed'),
+      );
     }
     throw new Refused(outcome);
   }
@@ -303,7 +305,8 @@ export class LoanSubmission {
     const removals: Promise<void>[] = [];
     if (isNewCustomer && draft.referInfo) removals.push(store.remove(APPLICATION_FORM_KEY));
     removals.push(store.remove(REQUEST_LOAN_ID_CARD_NO_KEY));
-    await Promise.all(removals);
+    // The application is in whatever the device store does; a key it keeps is only logged.
+    await Promise.all(removals).catch(() => debugLog('Loan submission: an application key was not removed'));
     releasePhotos(allPaths(draft.filesInfo));
     acceptedByDraft.delete(this.options.draft);
   }
