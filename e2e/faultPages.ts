@@ -56,18 +56,6 @@ const NEW_PASSWORD = 'fresh2024x';
 const CONFIRM = 'ຢືນຢັນ';
 /** A wrong shape for a call that answers a list. */
 const NOT_A_LIST = '{"fault-marker-Q7Z":[42]}';
-/** Why the silent pages do not hold: the flows read a 5xx as a refusal, and say nothing of it. */
-const SILENT_REFUSAL = 'a server error reads as a refusal, which the page shows by saying nothing';
-const SILENT_SIGN_UP = {
-  status: SILENT_REFUSAL,
-  notJson: 'a reply that is not JSON reads as a refusal, shown by saying nothing',
-  wrongShape: 'an answer without a known message leaves the form as it was, saying nothing',
-};
-const SILENT_CODE_REQUEST = {
-  status: SILENT_REFUSAL,
-  notJson: 'a reply that is not JSON reads as a refused code request, shown by saying nothing',
-  wrongShape: 'an answer of another shape reads as a refused code request, shown by saying nothing',
-};
 const NO_POP_UP = { preferences: { isClosePopup: 'TRUE' } };
 
 const onPage = (page: Page, name: string) => expect(topPageName(page)).toHaveAttribute('data-page', name);
@@ -160,6 +148,21 @@ async function entryCheck(journey: Journey) {
   await onPage(page, 'request-loan');
   await topPage(page).locator('[data-type="2"]').click();
 }
+
+/** The account creation offered after an application, for the number the application used. */
+async function accountCreation({ page, openApp }: Journey) {
+  await openApp({ preferences: { isClosePopup: 'TRUE', REQUEST_LOAN_PHONE_NUMBER: BOUNMY_DIGITS } });
+  await onPage(page, 'splash');
+  await page.evaluate(() => {
+    void window.__vimoTestApp!.navigator().push(window.__vimoTestApp!.page('RequestSignIn'));
+  });
+  await onPage(page, 'request-signin');
+}
+
+const accountPasswordFields = [
+  { field: (page: Page) => topPage(page).locator('input[type=password]').first(), value: NEW_PASSWORD },
+  { field: (page: Page) => topPage(page).locator('input[type=password]').last(), value: NEW_PASSWORD },
+];
 
 /** Adding a page to the suite is one row here. */
 export const FAULT_PAGES: FaultPage[] = [
@@ -293,10 +296,6 @@ export const FAULT_PAGES: FaultPage[] = [
     fields: [{ ...phoneField, value: NOY_DIGITS }],
     send: (page) => button(page, CONFIRM).click(),
     done: (page) => onPage(page, 'forgot-password-otp'),
-    knownNotHolding: {
-      status: 'a server error reads as "number not registered" (its alert says so)',
-      wrongShape: 'a reply other than the text SUCCESSFULLY reads as "number not registered"',
-    },
   },
   {
     name: 'forgotten password (the code request)',
@@ -305,7 +304,6 @@ export const FAULT_PAGES: FaultPage[] = [
     fields: [{ ...phoneField, value: NOY_DIGITS }],
     send: (page) => button(page, CONFIRM).click(),
     done: (page) => onPage(page, 'forgot-password-otp'),
-    knownNotHolding: { status: SILENT_REFUSAL },
   },
   {
     name: 'forgotten password code',
@@ -313,10 +311,6 @@ export const FAULT_PAGES: FaultPage[] = [
     open: forgotPasswordCode,
     send: confirmCode,
     done: (page) => onPage(page, 'forgot-new-password'),
-    knownNotHolding: {
-      status: SILENT_REFUSAL,
-      wrongShape: 'an answer without a reset token is a refusal, shown by saying nothing',
-    },
   },
   {
     name: 'forgotten password, the new password',
@@ -329,7 +323,6 @@ export const FAULT_PAGES: FaultPage[] = [
     fields: newPasswordFields,
     send: (page) => button(page, CONFIRM).click(),
     done: (page) => onPage(page, 'change-password-success'),
-    knownNotHolding: { status: SILENT_REFUSAL },
   },
   {
     name: 'sign-up (the customer check)',
@@ -337,11 +330,6 @@ export const FAULT_PAGES: FaultPage[] = [
     open: signUpCode,
     send: confirmCode,
     done: (page) => onPage(page, 'signup-new-password'),
-    knownNotHolding: {
-      status: 'a server error reads as "no customer record": the not-found page',
-      notJson: 'a reply that is not JSON reads as "no customer record": the not-found page',
-      wrongShape: 'a reply that is not an object reads as "no customer record": the not-found page',
-    },
   },
   {
     name: 'sign-up (the code request)',
@@ -350,7 +338,6 @@ export const FAULT_PAGES: FaultPage[] = [
     fields: [{ ...phoneField, value: BOUNMY_DIGITS }],
     send: (page) => button(page, CONFIRM).click(),
     done: (page) => onPage(page, 'signup-otp'),
-    knownNotHolding: { status: SILENT_REFUSAL },
   },
   {
     name: 'sign-up code',
@@ -358,7 +345,6 @@ export const FAULT_PAGES: FaultPage[] = [
     open: signUpCode,
     send: confirmCode,
     done: (page) => onPage(page, 'signup-new-password'),
-    knownNotHolding: { status: SILENT_REFUSAL },
   },
   {
     name: 'sign-up password',
@@ -375,7 +361,6 @@ export const FAULT_PAGES: FaultPage[] = [
       expect(
         topPage(page).locator('[data-page="signup-picture"]').or(page.getByRole('alertdialog')).first(),
       ).toBeVisible(),
-    knownNotHolding: SILENT_SIGN_UP,
   },
   {
     name: 'member profile (the card)',
@@ -407,28 +392,22 @@ export const FAULT_PAGES: FaultPage[] = [
   {
     name: 'account creation after an application',
     call: { method: 'POST', path: '/api/user-auths/signup' },
-    open: async ({ page, openApp }) => {
-      await openApp({ preferences: { isClosePopup: 'TRUE', REQUEST_LOAN_PHONE_NUMBER: BOUNMY_DIGITS } });
-      await onPage(page, 'splash');
-      await page.evaluate(() => {
-        void window.__vimoTestApp!.navigator().push(window.__vimoTestApp!.page('RequestSignIn'));
-      });
-      await onPage(page, 'request-signin');
-    },
-    fields: [
-      { field: (page) => topPage(page).locator('input[type=password]').first(), value: NEW_PASSWORD },
-      { field: (page) => topPage(page).locator('input[type=password]').last(), value: NEW_PASSWORD },
-    ],
+    open: accountCreation,
+    fields: accountPasswordFields,
     send: (page) => button(page, CONFIRM).click(),
     done: (page) =>
       expect(
         topPage(page).locator('[data-page="signup-picture"]').or(page.getByRole('alertdialog')).first(),
       ).toBeVisible(),
-    knownNotHolding: {
-      ...SILENT_SIGN_UP,
-      noAnswer:
-        'the lost call still made the account; the retry is told "already registered", which this page shows by saying nothing',
-    },
+  },
+  {
+    // Made as the page opens; the confirm waits for it, or makes it again after a failure.
+    name: 'account creation after an application (the customer check)',
+    call: { method: 'POST', path: '/api/dmz/customers/check', fromStart: true },
+    open: accountCreation,
+    fields: accountPasswordFields,
+    send: (page) => button(page, CONFIRM).click(),
+    done: (page) => onPage(page, 'signup-picture'),
   },
   {
     name: 'loan entry check (the code request)',
@@ -440,7 +419,6 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => topPage(page).locator('.rq-entry__confirm').click(),
     done: (page) => onPage(page, 'request-otp'),
-    knownNotHolding: SILENT_CODE_REQUEST,
   },
   {
     name: 'loan entry code',
@@ -456,11 +434,6 @@ export const FAULT_PAGES: FaultPage[] = [
     },
     send: (page) => topPage(page).locator('.rq-otp__confirm').click(),
     done: (page) => onPage(page, 'request-product-detail-and-loan'),
-    knownNotHolding: {
-      status: 'a server error reads as a wrong code: the page says the code is wrong',
-      notJson: 'a reply that is not JSON reads as a wrong code: the page says the code is wrong',
-      wrongShape: 'an answer of another shape reads as a wrong code: the page says the code is wrong',
-    },
   },
   {
     name: 'loan terms (the rates)',

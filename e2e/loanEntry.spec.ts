@@ -178,7 +178,7 @@ test('the member roadâ€™s unknown document shows the alert with the call centreâ
   await expect(topPageName(page)).toHaveAttribute('data-page', 'request-loan');
 });
 
-test('backend faults: no answer shows the network alert and keeps the input; a refused code request says nothing', async ({
+test('backend faults: no answer or a server error shows the network alert and keeps the input; a refused code request says nothing', async ({
   page,
   openApp,
   backend,
@@ -205,8 +205,21 @@ test('backend faults: no answer shows the network alert and keeps the input; a r
   await expect(async () =>
     expect(await backend.findRequests('POST', '/api/otp/request')).toHaveLength(1),
   ).toPass();
+  await expect(alert).toContainText(SERVICE_UNREACHABLE);
+  await expect(alert).not.toContainText(/busy|html/);
+  await expect(entry(page).locator('[data-loading]')).toHaveCount(0);
+  await alert.getByRole('button').last().click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-loan');
+  await expect(entry(page).locator('input[name="idCardNumber"]')).toHaveValue(NEW_PASSPORT);
+
+  await backend.clearFaults();
+  await backend.addFault({ path: '/api/otp/request', status: 429, body: '{"message":"Too many requests"}' });
+  await entry(page).locator('.rq-entry__confirm').click();
+  await expect(async () =>
+    expect(await backend.findRequests('POST', '/api/otp/request')).toHaveLength(2),
+  ).toPass();
   await expect(entry(page).locator('[data-loading]')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'request-loan');
-  await expect(entry(page)).not.toContainText(/busy|html/);
+  await expect(entry(page)).not.toContainText(/Too many/);
 });
