@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEALER_SHOP_COUNT, DEALER_SHOP_NAMES, STORE_IDS } from '../backend/fixtures/stores';
-import { expect, test, topPage, topPageName } from './fixtures';
+import { BACKEND_URL, expect, test, topPage, topPageName } from './fixtures';
 
 const SHOPS_TAB = 'ຮ້ານຄ້າ';
 const LOAD_FAILED = 'ໂຫຼດຂໍ້ມູນບໍ່ສຳເລັດ';
@@ -8,6 +8,35 @@ const SEARCH = 'ຄົ້ນຫາຮ້ານຄ້າ';
 const DEALER_LIST = '/api/stores/store-type/DEALERSHOP/';
 
 const cards = (page: Page) => topPage(page).locator('.shop-card');
+type IonContentElement = HTMLElement & { getScrollElement: () => Promise<HTMLElement> };
+
+// A long list renders only the rows near the screen; each row tells its place and the list's size.
+const rows = (page: Page) => topPage(page).locator('.shop-list__rows > [role="listitem"]');
+const row = (page: Page, place: number) => rows(page).and(page.locator(`[aria-posinset="${place}"]`));
+
+/** The list on top holds `count` shops (whether or not their cards are in the page). */
+async function expectListed(page: Page, count: number) {
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** Every shop name of the list on top, in order, read by scrolling it through from the top. */
+async function listedNames(page: Page): Promise<string[]> {
+  const names = new Map<number, string>();
+  const scroller = topPage(page).locator('ion-content').last();
+  await scroller.evaluate(async (el: IonContentElement) => ((await el.getScrollElement()).scrollTop = 0));
+  for (;;) {
+    await expect(row(page, names.size + 1)).toBeAttached();
+    for (const item of await rows(page).all()) {
+      names.set(Number(await item.getAttribute('aria-posinset')), await item.innerText());
+    }
+    const size = Number(await rows(page).first().getAttribute('aria-setsize'));
+    if (names.size >= size) return [...names.keys()].sort((a, b) => a - b).map((n) => names.get(n)!);
+    await scroller.evaluate(async (el: IonContentElement) => {
+      const element = await el.getScrollElement();
+      element.scrollTop += element.clientHeight;
+    });
+  }
+}
 const launches = (page: Page) => page.evaluate(() => window.__vimoTest!.launcher.launches);
 
 async function reachGuestShell(page: Page, openApp: (o?: object) => Promise<void>) {
@@ -20,7 +49,7 @@ async function reachGuestShell(page: Page, openApp: (o?: object) => Promise<void
 async function openShopsTab(page: Page, openApp: (o?: object) => Promise<void>) {
   await reachGuestShell(page, openApp);
   await topPage(page).getByRole('tab', { name: SHOPS_TAB }).click();
-  await expect(cards(page)).toHaveCount(30);
+  await expectListed(page, 30);
 }
 
 /** Scrolls the list on top to its end, where the next page is asked for. */
@@ -31,6 +60,13 @@ async function scrollToEnd(page: Page) {
     .evaluate((el: HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }) => el.scrollToBottom(0));
   // Ionic reads the scroll position in an animation frame, which runs on the test's clock.
   await page.clock.runFor(100);
+}
+
+async function scrollToTop(page: Page) {
+  await topPage(page)
+    .locator('ion-content')
+    .last()
+    .evaluate((el: HTMLElement & { scrollToTop: (ms: number) => Promise<void> }) => el.scrollToTop(0));
 }
 
 /** The dealer-list pages asked for, with their search, in order. */
@@ -51,12 +87,13 @@ test('the shops tab pages through every dealer shop and asks for no page after t
   await openShopsTab(page, openApp);
   await expect(topPage(page).locator('.dealer-shops__category')).not.toHaveCount(0);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(60);
+  await expectListed(page, 60);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(DEALER_SHOP_COUNT);
+  await expectListed(page, DEALER_SHOP_COUNT);
   await scrollToEnd(page);
   await page.waitForTimeout(300);
   expect(await dealerPagesAsked(backend)).toEqual(['1', '2', '3']);
+  await expect(rows(page).last()).toHaveAttribute('aria-posinset', `${DEALER_SHOP_COUNT}`);
   await expect(cards(page).last()).toContainText(`${DEALER_SHOP_COUNT}`);
 });
 
@@ -82,7 +119,7 @@ test('a search sends the typed name whole, the last search asked for wins, and p
 
   // "Dealer" matches more than a page: scrolling pages that search, not the whole list.
   await box.fill('Dealer');
-  await expect(cards(page)).toHaveCount(30);
+  await expectListed(page, 30);
   await scrollToEnd(page);
   await expect.poll(() => dealerPagesAsked(backend)).toContain('2 Dealer');
 });
@@ -94,7 +131,7 @@ test('a pull to refresh replaces the list with its first page, without duplicate
 }) => {
   await openShopsTab(page, openApp);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(60);
+  await expectListed(page, 60);
   await topPage(page).getByLabel(SEARCH).click();
   await topPage(page).getByPlaceholder('ຄົ້ນຫາ...').fill('Phone & Gold');
   await expect(cards(page)).toHaveCount(1);
@@ -108,8 +145,9 @@ test('a pull to refresh replaces the list with its first page, without duplicate
   await page.clock.runFor(1_900);
   await expect(cards(page)).toHaveCount(1);
   await page.clock.runFor(100);
-  await expect(cards(page)).toHaveCount(30);
-  const names = await cards(page).allTextContents();
+  await expectListed(page, 30);
+  const names = await listedNames(page);
+  expect(names).toHaveLength(30);
   expect(new Set(names).size).toBe(30);
   await expect(topPage(page).locator('.dealer-shops__category')).not.toHaveCount(0);
   expect((await dealerPagesAsked(backend)).at(-1)).toBe('1');
@@ -118,12 +156,12 @@ test('a pull to refresh replaces the list with its first page, without duplicate
 test('the tab asks for its first page again each time it is chosen', async ({ page, openApp, backend }) => {
   await openShopsTab(page, openApp);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(60);
+  await expectListed(page, 60);
   const before = (await dealerPagesAsked(backend)).length;
   await topPage(page).getByRole('tab', { name: 'ໜ້າຫຼັກ' }).click();
   await expect(topPage(page).locator('[data-page="dealer-shops"]')).toHaveCount(0);
   await topPage(page).getByRole('tab', { name: SHOPS_TAB }).click();
-  await expect(cards(page)).toHaveCount(30);
+  await expectListed(page, 30);
   expect((await dealerPagesAsked(backend)).slice(before)).toEqual(['1']);
 });
 
@@ -139,7 +177,7 @@ test('a failed first page offers a retry, and a failed later page is asked for a
   await expect(list.getByRole('alert')).toContainText(LOAD_FAILED);
   await expect(list).not.toContainText(/db down|Failed/);
   await list.getByRole('button', { name: 'ລອງໃໝ່' }).click();
-  await expect(cards(page)).toHaveCount(30);
+  await expectListed(page, 30);
 
   await backend.addFault({
     path: `${DEALER_LIST}*`,
@@ -151,7 +189,7 @@ test('a failed first page offers a retry, and a failed later page is asked for a
   await scrollToEnd(page);
   await expect(list.getByRole('alert')).toBeVisible();
   await list.getByRole('button', { name: 'ລອງໃໝ່' }).click();
-  await expect(cards(page)).toHaveCount(60);
+  await expectListed(page, 60);
   expect(await dealerPagesAsked(backend)).toEqual(['1', '1', '2', '2']);
 });
 
@@ -243,7 +281,7 @@ test('see all lists every dealer shop, and a long press on its logo opens the de
   await openShopsTab(page, openApp);
   await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
-  await expect(cards(page)).toHaveCount(30);
+  await expectListed(page, 30);
 
   const logo = topPage(page).locator('[data-long-press="dev-settings"]');
   await logo.click(); // a plain tap does nothing
@@ -266,12 +304,14 @@ test('the discount shops page from the home tile, and a discount shop with its d
   await topPage(page).getByText('ຮ້ານສ່ວນຫຼຸດ').click();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'discount-shops');
   await expect(topPage(page)).toContainText('ສິດທິພິເສດບັດສະມາຊິກ');
-  await expect(cards(page)).toHaveCount(30);
+  await expectListed(page, 30);
   expect(await page.evaluate(() => window.__vimoTest!.statusBar.calls)).toEqual(['dark']);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(35);
+  await expectListed(page, 35);
 
-  await cards(page).first().click();
+  // Back at the top, the first shop.
+  await scrollToTop(page);
+  await row(page, 1).getByRole('button').click();
   const detail = topPage(page);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'discount-shop-detail');
   await expect(detail.locator('[data-field="discount"]')).toHaveText('ສ່ວນຫຼຸດ:10 %');
@@ -285,4 +325,91 @@ test('the discount shops page from the home tile, and a discount shop with its d
   await expect(detail.locator('.shop-detail__other')).toHaveCount(29);
   const asked = await backend.findRequests('GET', '/api/stores/store-type/DISCOUNTSHOP/limit/30/page/0/');
   expect(asked).toHaveLength(1);
+});
+
+test('a long list keeps only the cards near the screen in the page, steady as it scrolls, and a far card opens', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const LISTED = 240;
+  await backend.addDealerShops(LISTED - DEALER_SHOP_COUNT);
+  // Every fourth shop of each page has a name long enough to wrap onto several lines, so that
+  // cards differ in height from the one-line card that is assumed until a card is measured.
+  const realNames = new Map<number, string>();
+  for (let n = 1; n <= LISTED / 30; n++) {
+    const path = `${DEALER_LIST}limit/30/page/${n}/`;
+    const reply = (await (await fetch(`${BACKEND_URL}${path}?storeType=DEALERSHOP`)).json()) as {
+      results: { name: string }[];
+      total: number;
+    };
+    reply.results.forEach((shop, i) => {
+      realNames.set((n - 1) * 30 + i + 1, shop.name);
+      if (i % 4 === 1) shop.name = `${shop.name} ${'ຮ້ານຕົວແທນຈຳໜ່າຍ ມືຖື ແລະ ເຄື່ອງໃຊ້ໄຟຟ້າ '.repeat(3)}`;
+    });
+    await backend.addFault({ path, status: 200, body: JSON.stringify(reply) });
+  }
+
+  await openShopsTab(page, openApp);
+  await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+  for (let n = 2; n <= LISTED / 30; n++) {
+    await scrollToEnd(page);
+    await expectListed(page, n * 30);
+  }
+  // At the end: the last card, and no more than a window of cards in the page.
+  await scrollToEnd(page);
+  await expect(rows(page).last()).toHaveAttribute('aria-posinset', String(LISTED));
+  await expect(cards(page).last()).toBeInViewport();
+  expect(await cards(page).count()).toBeLessThanOrEqual(15);
+
+  // Scrolling up through cards never measured: the cards on screen move with the scroll, without
+  // a jump, and the rendered rows cover the screen, in order, one after the other.
+  const scroller = topPage(page).locator('ion-content').last();
+  const geometry = () =>
+    scroller.evaluate(async (el: IonContentElement) => {
+      const view = (await el.getScrollElement()).getBoundingClientRect();
+      const items = [...el.querySelectorAll('.shop-list__rows > [role="listitem"]')].map((item) => ({
+        place: Number(item.getAttribute('aria-posinset')),
+        top: item.getBoundingClientRect().top - view.top,
+        bottom: item.getBoundingClientRect().bottom - view.top,
+      }));
+      return { items, height: view.height };
+    });
+  const STEP = 180;
+  for (let step = 0; step < 24; step++) {
+    const before = await geometry();
+    const anchor = before.items.find((item) => item.top >= 0)!;
+    await scroller.evaluate(async (el: IonContentElement, by) => {
+      (await el.getScrollElement()).scrollTop -= by;
+    }, STEP);
+    await expect
+      .poll(async () => (await geometry()).items.find((item) => item.place === anchor.place)?.top)
+      .toBeCloseTo(anchor.top + STEP, 0);
+    const { items, height } = await geometry();
+    expect(items.map((item) => item.place)).toEqual(items.map((_, i) => items[0]!.place + i));
+    items.slice(1).forEach((item, i) => expect(item.top).toBeCloseTo(items[i]!.bottom, 0));
+    expect(items[0]!.top).toBeLessThanOrEqual(0);
+    expect(items.at(-1)!.bottom).toBeGreaterThanOrEqual(height);
+  }
+  expect(await cards(page).count()).toBeLessThanOrEqual(15);
+
+  // A card far down the list, reached by scrolling there: a button named after its shop, which
+  // opens that shop; back on the list, the card is where it was.
+  await scroller.evaluate(async (el: IonContentElement) => {
+    const element = await el.getScrollElement();
+    element.scrollTop = element.scrollHeight / 2;
+  });
+  await expect(row(page, LISTED / 2)).toBeAttached();
+  const far = (await geometry()).items.find((item) => item.top >= 0)!;
+  const card = row(page, far.place).getByRole('button');
+  await expect(card).toBeInViewport();
+  await expect(card).toHaveAccessibleName(new RegExp(`^${realNames.get(far.place)}`));
+  await card.click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'dealer-shop-detail');
+  await expect(topPage(page).locator('[data-field="name"]')).toHaveText(realNames.get(far.place)!);
+  await topPage(page).getByLabel('ກັບຄືນ').click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+  await expect(row(page, far.place).getByRole('button')).toBeInViewport();
+  expect(await cards(page).count()).toBeLessThanOrEqual(15);
 });

@@ -9,8 +9,10 @@
 //  - the long tasks while a list of 1,000 loaded dealer shops is scrolled through (scripts/bench/scroll.mjs).
 // Prints one table, writes bench/results.json and exits non-zero when a figure is over its budget
 // or missing. Its servers run on free ports, so it runs beside `npm start` and the tests.
+// `--only <scenario>[,<scenario>]` (start, flows, scroll) measures those alone and writes their
+// figures over the same ones of bench/results.json, keeping the others; `--runs N` sets the runs.
 /* global window */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,7 +29,38 @@ import { ServerStartError, startAppServer, startBackend } from './bench/servers.
 import { findChromium } from './chromium.mjs';
 import { freePorts } from './ports.mjs';
 
-const RUNS = 7;
+const SCENARIOS = ['start', 'flows', 'scroll'];
+
+/** `--only a,b` and `--runs N` of the command line; every scenario and 7 runs by default. */
+function parseArgs(argv) {
+  const options = { only: null, runs: 7 };
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split('=', 2);
+    const value = () => inline ?? argv[++i];
+    if (name === '--only') options.only = value().split(',').filter(Boolean);
+    else if (name === '--runs') options.runs = Number(value());
+    else throw new UsageError(`unknown argument ${argv[i]}`);
+  }
+  const unknown = (options.only ?? []).filter((s) => !SCENARIOS.includes(s));
+  if (unknown.length || options.only?.length === 0)
+    throw new UsageError(`--only takes one or more of ${SCENARIOS.join(', ')}`);
+  if (!Number.isInteger(options.runs) || options.runs < 1)
+    throw new UsageError('--runs takes a whole number ≥ 1');
+  return options;
+}
+
+class UsageError extends Error {}
+
+let OPTIONS;
+try {
+  OPTIONS = parseArgs(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  console.error(`bench: ${error.message}`);
+  process.exit(2);
+}
+const RUNS = OPTIONS.runs;
+const runs = (scenario) => OPTIONS.only === null || OPTIONS.only.includes(scenario);
 const RATES = [4, 6];
 const FLOW_RATE = 4;
 const SCROLL_RATE = 4;
@@ -205,7 +238,7 @@ async function scrollRun(browser, app, control) {
   const { context, page, errors, cdp } = await openPage(browser, 1, [
     [seedKeys, { preferences: { isClosePopup: 'TRUE' }, secure: {} }],
   ]);
-  const missing = (loaded) => ({ errors, loaded, longest: null, longTasks: null, ms: null });
+  const missing = (loaded) => ({ errors, loaded, longest: null, longTasks: null, ms: null, rendered: null });
   try {
     await page.goto(`${app.url}/`);
     await page.locator('ion-nav > .ion-page:last-child .splash').waitFor({ timeout: 20_000 });
@@ -228,6 +261,7 @@ async function scrollRun(browser, app, control) {
       longest: Math.max(0, ...run.tasks),
       longTasks: run.tasks.length,
       ms: run.ms,
+      rendered: run.rendered,
     };
   } catch (error) {
     // A run that could not open, load or scroll the list is missing, and says why in the notes.
@@ -239,24 +273,27 @@ async function scrollRun(browser, app, control) {
 }
 
 async function measure(browser, { release, e2e, control }) {
-  const sizeOf = gzippedSizes(release.outDir, new URL(release.url).origin);
+  const sizeOf = release && gzippedSizes(release.outDir, new URL(release.url).origin);
   const app = Object.fromEntries(RATES.map((rate) => [rate, []]));
   const floor = Object.fromEntries(RATES.map((rate) => [rate, []]));
   const flows = FLOWS.map(() => []);
   const scroll = [];
   for (let i = 0; i < RUNS; i++) {
     process.stderr.write(`run ${i + 1} of ${RUNS}\n`);
-    for (const rate of RATES) {
-      app[rate].push(await appRun(browser, rate, release, control, sizeOf));
-      floor[rate].push(await floorRun(browser, rate, release));
+    if (runs('start')) {
+      for (const rate of RATES) {
+        app[rate].push(await appRun(browser, rate, release, control, sizeOf));
+        floor[rate].push(await floorRun(browser, rate, release));
+      }
     }
-    for (const [n, flow] of FLOWS.entries()) flows[n].push(await flowRun(browser, flow, e2e, control));
-    scroll.push(await scrollRun(browser, e2e, control));
+    if (runs('flows'))
+      for (const [n, flow] of FLOWS.entries()) flows[n].push(await flowRun(browser, flow, e2e, control));
+    if (runs('scroll')) scroll.push(await scrollRun(browser, e2e, control));
   }
   return { app, floor, flows, scroll };
 }
 
-function figures({ app, floor, flows, scroll }) {
+function startFigures({ app, floor }) {
   const perRate = (fn) => Object.fromEntries(RATES.map((rate) => [rate, fn(rate)]));
   const appValues = (key) => perRate((rate) => app[rate].map((run) => run[key]));
   const floorValues = (key) => perRate((rate) => floor[rate].map((run) => run[key]));
@@ -267,7 +304,7 @@ function figures({ app, floor, flows, scroll }) {
         return run[key] === null || !base ? null : run[key] / base;
       }),
     );
-  const list = [
+  return [
     figure({
       id: 'firstPaintJs',
       label: "JS before the splash's first paint (gzip)",
@@ -342,6 +379,10 @@ function figures({ app, floor, flows, scroll }) {
       values: appValues('sequential'),
     }),
   ];
+}
+
+function flowFigures({ flows }) {
+  const list = [];
   for (const [n, flow] of FLOWS.entries()) {
     const runs = flows[n];
     const floorFigure = figure({
@@ -371,8 +412,12 @@ function figures({ app, floor, flows, scroll }) {
       }),
     );
   }
+  return list;
+}
+
+function scrollFigures({ scroll }) {
   const scrollValues = (key) => ({ [SCROLL_RATE]: scroll.map((run) => run[key]) });
-  list.push(
+  return [
     figure({
       id: 'scrollLongestTask',
       label: `Scrolling ${SCROLL_SHOPS.toLocaleString('en')} loaded shops: the longest long task`,
@@ -392,8 +437,21 @@ function figures({ app, floor, flows, scroll }) {
       unit: 'ms',
       values: scrollValues('ms'),
     }),
-  );
-  return list;
+    figure({
+      id: 'scrollCardsInPage',
+      label: '… the most cards in the page at once',
+      unit: 'count',
+      values: scrollValues('rendered'),
+    }),
+  ];
+}
+
+function figures(measured) {
+  return [
+    ...(runs('start') ? startFigures(measured) : []),
+    ...(runs('flows') ? flowFigures(measured) : []),
+    ...(runs('scroll') ? scrollFigures(measured) : []),
+  ];
 }
 
 function notes({ app, flows, scroll }) {
@@ -409,6 +467,7 @@ function notes({ app, flows, scroll }) {
     lines.push(
       `Scrolling: ${short.length} run(s) held fewer than ${SCROLL_SHOPS} shops (${short.map((run) => run.loaded ?? 'none').join(', ')}).`,
     );
+  if (OPTIONS.only !== null) lines.push(`Measured alone: ${OPTIONS.only.join(', ')}, ${RUNS} run(s).`);
   const approximated = RATES.flatMap((rate) => app[rate]).filter((run) => run.timerApproximated).length;
   if (approximated)
     lines.push(
@@ -427,24 +486,32 @@ async function main() {
   const stoppers = [];
   try {
     const [backendPort, releasePort, e2ePort] = await freePorts(3);
+    const needsRelease = runs('start');
+    const needsE2e = runs('flows') || runs('scroll');
     const appOrigins = [releasePort, e2ePort].map((port) => `http://127.0.0.1:${port}`);
     const backend = await startBackend({ port: backendPort, origins: appOrigins });
     stoppers.push(backend.stop);
-    const release = await startAppServer({
-      label: 'the release build',
-      mode: 'production',
-      port: releasePort,
-      backendUrl: backend.url,
-    });
-    stoppers.push(release.stop);
-    writeFloor(release.outDir);
-    const e2e = await startAppServer({
-      label: 'the end-to-end build',
-      mode: 'e2e',
-      port: e2ePort,
-      backendUrl: backend.url,
-    });
-    stoppers.push(e2e.stop);
+    let release = null;
+    if (needsRelease) {
+      release = await startAppServer({
+        label: 'the release build',
+        mode: 'production',
+        port: releasePort,
+        backendUrl: backend.url,
+      });
+      stoppers.push(release.stop);
+      writeFloor(release.outDir);
+    }
+    let e2e = null;
+    if (needsE2e) {
+      e2e = await startAppServer({
+        label: 'the end-to-end build',
+        mode: 'e2e',
+        port: e2ePort,
+        backendUrl: backend.url,
+      });
+      stoppers.push(e2e.stop);
+    }
 
     const control = createControlClient(backend.url);
     await control.reset();
@@ -463,23 +530,38 @@ async function main() {
     });
     stoppers.push(() => browser.close());
 
-    const runs = await measure(browser, { release, e2e, control });
-    const list = figures(runs);
+    const measured = await measure(browser, { release, e2e, control });
+    const list = figures(measured);
     const text = table(list, RATES);
-    const noteLines = notes(runs);
+    const noteLines = notes(measured);
     console.log(`\n${text}\n\n${noteLines.join('\n')}`);
 
     mkdirSync('bench', { recursive: true });
-    const results = {
-      ranAt: new Date().toISOString(),
-      machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, chromium: browser.version() },
-      runs: RUNS,
-      cpuSlowdown: RATES,
-      latencyMs: LATENCY_MS,
-      notes: noteLines,
-      figures: list,
-      table: text,
-    };
+    const ranAt = new Date().toISOString();
+    const machine = { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, chromium: browser.version() };
+    let results;
+    if (OPTIONS.only === null) {
+      results = {
+        ranAt,
+        machine,
+        runs: RUNS,
+        cpuSlowdown: RATES,
+        latencyMs: LATENCY_MS,
+        notes: noteLines,
+        figures: list,
+        table: text,
+      };
+    } else {
+      // A partial run replaces its own figures only; the others stay those of the last full run.
+      const previous = existsSync(RESULTS_FILE) ? JSON.parse(readFileSync(RESULTS_FILE, 'utf8')) : {};
+      const fresh = new Map(list.map((f) => [f.id, f]));
+      const kept = (previous.figures ?? []).map((f) => fresh.get(f.id) ?? f);
+      const merged = [...kept, ...list.filter((f) => !kept.includes(f))];
+      const remeasured = { ...previous.remeasured };
+      for (const scenario of OPTIONS.only)
+        remeasured[scenario] = { ranAt, machine, runs: RUNS, notes: noteLines };
+      results = { ...previous, remeasured, figures: merged, table: table(merged, RATES) };
+    }
     const rounded = (_, value) => (typeof value === 'number' ? Math.round(value * 1000) / 1000 : value);
     // In the project's own style, so that the committed file passes the format check.
     const json = await prettier.format(JSON.stringify(results, rounded), {
@@ -487,7 +569,9 @@ async function main() {
       filepath: RESULTS_FILE,
     });
     writeFileSync(RESULTS_FILE, json);
-    console.log(`\nWritten to ${RESULTS_FILE}.`);
+    console.log(
+      `\n${OPTIONS.only === null ? 'Written to' : `Its figures written over the same ones of`} ${RESULTS_FILE}.`,
+    );
     const failing = list.filter((f) => f.result === 'OVER' || f.result === 'missing');
     return failing.length === 0 ? 0 : 1;
   } catch (error) {

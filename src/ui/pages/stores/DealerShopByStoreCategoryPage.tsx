@@ -11,7 +11,7 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { LogoTitleBar } from '../../widgets/LogoTitleBar';
 import { LazyDeallerShopDetailPage } from '../lazyPages';
 import { ListViewHolizontalWidget } from './ListViewHolizontalWidget';
-import { shopTitle } from './ShopList';
+import { shopTitle } from './ShopRows';
 import './ShopList.css';
 
 /** The object-store picture of a shop that has none of its own. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DiscountShop } from '../../../models/DiscountShop';
 import { IonContent } from '../../ionic/IonContent';
 import { IonInfiniteScroll } from '../../ionic/IonInfiniteScroll';
@@ -8,8 +8,8 @@ import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingColumn } from '../../widgets/LoadingIndicator';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { ListViewHolizontalWidget } from './ListViewHolizontalWidget';
 import type { PagedShops } from './usePagedShops';
+import { ShopRows } from './ShopRows';
 import './ShopList.css';
 
 export interface ShopListProps {
@@ -20,8 +20,19 @@ export interface ShopListProps {
   header?: ReactNode;
 }
 
-/** What shows in a card for a shop the backend sent without a name. */
-export const shopTitle = (shop: DiscountShop) => shop.name ?? '-';
+/** The element of an `ion-content` that scrolls, once the element is ready. */
+function useScrollElement() {
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let current = true;
+    void content.current?.getScrollElement().then((element) => current && setScroller(element));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return [content, scroller] as const;
+}
 
 /**
  * The body of a shop list page: its shops as cards, the next page asked for when the end is
@@ -29,6 +40,7 @@ export const shopTitle = (shop: DiscountShop) => shop.name ?? '-';
  */
 export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
   const { shops, isLoading, hasFailed, hasMore } = paged;
+  const [content, scroller] = useScrollElement();
   let body: ReactNode;
   if (shops.length === 0) {
     if (isLoading) body = <LoadingPage />;
@@ -37,14 +49,7 @@ export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
   } else {
     body = (
       <>
-        {shops.map((shop, i) => (
-          <ListViewHolizontalWidget
-            key={`${shop.id ?? ''}#${i}`}
-            image={shop.image}
-            title={shopTitle(shop)}
-            onTap={() => onOpen(shop)}
-          />
-        ))}
+        <ShopRows shops={shops} scroller={scroller} onOpen={onOpen} />
         {isLoading && (
           <div className="shop-list__loading-line">
             <LoadingColumn withLogo={false} />
@@ -60,7 +65,7 @@ export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
   }
 
   return (
-    <IonContent className="shop-list__content">
+    <IonContent ref={content} className="shop-list__content">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
