@@ -265,6 +265,21 @@ describe('LoanSubmission', () => {
     expect(h.provider.filesInfo).toBeNull();
   });
 
+  it('sends a changed application as a new one with all its photos, the customer still registered once', async () => {
+    const h = await setUp(GUEST_KEYS);
+    h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/file/upload', status: 500, times: 1 });
+    expect(await h.submission.run(h.draft)).toEqual({ kind: 'uploadsFailed', pending: 1 });
+
+    const edited = { ...h.draft, interestInfo: loanTerms({ installment_period: '24' }) };
+    expect(await h.submission.run(edited)).toEqual({ kind: 'completed' });
+    const { customers, applications, files } = h.env.backend.db.loanApplications;
+    expect(customers).toHaveLength(1);
+    expect(
+      applications.map((a) => (a.body.product_info as Record<string, unknown>).installment_period),
+    ).toEqual(['12', '24']);
+    expect(files.filter((f) => f.datacd === applications[1]!.appcd)).toHaveLength(6);
+  });
+
   it('counts a dropped upload as missing and a photo no longer held as missing', async () => {
     const h = await setUp(GUEST_KEYS, {
       filesInfo: { filesIdCard: [photo('a.png', 1), 'mem://photo/gone/b.png'] },

@@ -72,6 +72,8 @@ interface Accepted {
   /** The code the registration answered, kept as it came. */
   customercd?: unknown;
   appcd?: string;
+  /** What the application said, its date aside: another one is a new application. */
+  applicationKey?: string;
   applicationType?: '1' | '3';
   /** Paths of the photos stored for `appcd`. */
   stored: Set<string>;
@@ -93,6 +95,11 @@ export interface SubmissionOptions {
   readCard?: () => Promise<ExpressCard>;
   now?: () => Date;
   onProgress?: (progress: SubmissionProgress) => void;
+}
+
+function applicationKey(body: JsonObject): string {
+  const { application_date: _date, ...rest } = body;
+  return JSON.stringify(rest);
 }
 
 class Refused extends Error {
@@ -160,20 +167,29 @@ export class LoanSubmission {
     let phase: Phase = isNewCustomer ? 1 : 2;
 
     try {
-      if (accepted.appcd === undefined) {
-        if (store.getString(CUSTOMER_CODE_KEY) !== null && this.card === null) {
-          // A transient failure must not turn a card holder's application into a non-card one.
-          try {
-            this.card = (await this.options.readCard?.()) ?? null;
-          } catch {
-            debugLog('Loan submission: the member card could not be read');
-          }
-          if (this.card === null) return { kind: 'cardUnavailable' };
+      if (store.getString(CUSTOMER_CODE_KEY) !== null && this.card === null) {
+        // A transient failure must not turn a card holder's application into a non-card one.
+        try {
+          this.card = (await this.options.readCard?.()) ?? null;
+        } catch {
+          debugLog('Loan submission: the member card could not be read');
         }
-        const customercd = isNewCustomer ? await this.#register(accepted, draft) : memberCode;
+        if (this.card === null) return { kind: 'cardUnavailable' };
+      }
+      const customercd = isNewCustomer ? accepted.customercd : memberCode;
+      if (
+        accepted.appcd !== undefined &&
+        accepted.applicationKey !== applicationKey(this.#applicationBody(draft, customercd, isNewCustomer))
+      ) {
+        // The application was changed after it was sent: it goes as a new one, with all its photos.
+        delete accepted.appcd;
+        accepted.stored.clear();
+      }
+      if (accepted.appcd === undefined) {
+        const code = isNewCustomer ? await this.#register(accepted, draft) : memberCode;
         phase = 2;
         this.#progress(2, tk('creating_a_loan_application_form'), isNewCustomer ? ' (2/3)' : ' (1/2)');
-        await this.#apply(accepted, draft, customercd, isNewCustomer);
+        await this.#apply(accepted, draft, code, isNewCustomer);
       }
       phase = 3;
       const pending = await this.#upload(accepted, draft.filesInfo, isNewCustomer ? '(3/3)' : '(2/2)');
@@ -216,16 +232,7 @@ export class LoanSubmission {
     customercd: unknown,
     isNewCustomer: boolean,
   ): Promise<void> {
-    const body = applicationBody({
-      customercd,
-      isNewCustomer,
-      applicant: draft.personalInfo,
-      product: draft.productInfo,
-      terms: draft.interestInfo,
-      reference: draft.referInfo,
-      card: this.card,
-      today: (this.options.now ?? (() => new Date()))(),
-    });
+    const body = this.#applicationBody(draft, customercd, isNewCustomer);
     const reply = await this.#http.send({
       method: 'POST',
       path: '/dmz/application',
@@ -237,7 +244,21 @@ export class LoanSubmission {
     const appcd = codeIn(answer, 'appcd');
     if (appcd === null) await this.#refuse(undefined, 2);
     accepted.appcd = String(appcd);
+    accepted.applicationKey = applicationKey(body);
     accepted.applicationType = body.application_type === 3 ? '3' : '1';
+  }
+
+  #applicationBody(draft: SubmissionDraft, customercd: unknown, isNewCustomer: boolean): JsonObject {
+    return applicationBody({
+      customercd,
+      isNewCustomer,
+      applicant: draft.personalInfo,
+      product: draft.productInfo,
+      terms: draft.interestInfo,
+      reference: draft.referInfo,
+      card: this.card,
+      today: (this.options.now ?? (() => new Date()))(),
+    });
   }
 
   /** Sends every photo not yet stored, kind after kind; answers how many are still missing. */
