@@ -24,19 +24,17 @@ import {
   LazySetupFingerPrintPage,
 } from '../ui/pages/lazyPages';
 
-/** Pages a journey may push itself, for the pages whose way in is not on screen yet. */
+/** Pages a journey may push itself: those with no way in on screen, and steps opened on a prepared draft. */
 const PUSHABLE_PAGES = {
   SetupFingerPrintPage: LazySetupFingerPrintPage,
   DevSettingPage: LazyDevSettingPage,
   // Its way in is on screen; the benchmark opens it without the shell's start-up.
   AllDealerShopPage: LazyAllDealerShopPage,
   RequestProductDetailAndLoan: LazyRequestProductDetailAndLoan,
-  // The confirmation page's edit links, which open it in edit mode, are not built yet.
+  // The application's steps, so that a journey can open one on a draft it set up itself.
   RequestSafeinfo: LazyRequestSafeinfo,
   RequestWorkStatus: LazyRequestWorkStatus,
-  // Opened by the completion page of a submitted application, which is not built yet.
   RequestSignIn: LazyRequestSignIn,
-  // The later steps, so that a journey can open one on a draft it set up itself.
   RequestRefer: LazyRequestRefer,
   RequestUpload: LazyRequestUpload,
   RequestConfirm: LazyRequestConfirm,

@@ -44,3 +44,13 @@ export const REQUEST_LOAN_PHONE_NUMBER_KEY = 'REQUEST_LOAN_PHONE_NUMBER';
 export const REQUEST_LOAN_ONLY_PHONE_NUMBER_KEY = 'REQUEST_LOAN_ONLY_PHONE_NUMBER';
 /** A signed-in member's core customer code; present means an existing customer. */
 export const REQUEST_LOAN_CUSTOMERCD_KEY = 'REQUEST_LOAN_CUSTOMERCD';
+/** Total months at the current employer, as the confirmation page last counted them (decimal text). */
+export const TOTAL_MONTH_KEY = 'TOTAL_MONTH';
+/** A guarantor record (JSON text) for the confirmation page; nothing in the app writes it. */
+export const GUARANTOR_DATA_KEY = 'guarantor_data';
+/** The guarantor page's own form state (JSON text), restored when the page opens. */
+export const GUARANTOR_DATA_WITHOUT_ZORV_KEY = 'guarantor_data_without_zorv';
+/** Document keys of earlier versions of the app, removed when an application ends. */
+export const LOCAL_FILE_DATA_KEY = 'local_file_data';
+export const FILES_INFO_KEY = 'files_info';
+export const FILES_NAME_INFO_KEY = 'files_name_info';

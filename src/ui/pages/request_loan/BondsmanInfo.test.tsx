@@ -11,7 +11,7 @@ import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { renderShell } from '../../../testing/renderShell';
 import { setupTestEnvironment, teardownTestEnvironment } from '../../../testing/testBackend';
 import { BondsmanInfo } from './BondsmanInfo';
-import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from './request_bondsman/guarantorForm';
+import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 

@@ -25,10 +25,10 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 import {
   DEPARTMENT_LABELS,
   DEPARTMENT_OTHER,
-  GUARANTOR_DATA_WITHOUT_ZORV_KEY,
   ID_CARD_TYPE_LABELS,
   RELATIONSHIP_LABELS,
   RELATIONSHIP_OTHER,

@@ -6,6 +6,9 @@ import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import {
   CUSTOMER_CODE_KEY,
+  FILES_INFO_KEY,
+  FILES_NAME_INFO_KEY,
+  LOCAL_FILE_DATA_KEY,
   PHONE_NUMBER_SH_KEY,
   REQUEST_LOAN_CUSTOMERCD_KEY,
   REQUEST_LOAN_ONLY_PHONE_NUMBER_KEY,
@@ -30,9 +33,9 @@ export const FINISHED_APPLICATION_KEYS = [
   REQUEST_LOAN_PHONE_NUMBER_KEY,
   REQUEST_LOAN_ONLY_PHONE_NUMBER_KEY,
   REQUEST_LOAN_CUSTOMERCD_KEY,
-  'local_file_data',
-  'files_info',
-  'files_name_info',
+  LOCAL_FILE_DATA_KEY,
+  FILES_INFO_KEY,
+  FILES_NAME_INFO_KEY,
 ] as const;
 
 /** What the entry step stored about the applicant: the 8 phone digits and a member's customer code. */

@@ -11,9 +11,6 @@ import {
 import { convertDepartmentFromValue } from '../helper/convertData';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
 
-/** The stored form state of the guarantor page (JSON text); written by no page, read on opening. */
-export const GUARANTOR_DATA_WITHOUT_ZORV_KEY = 'guarantor_data_without_zorv';
-
 /** The relationship of the guarantor to the applicant, in the order the list shows them. */
 export const RELATIONSHIPS: readonly CodeEntry[] = [
   { code: 1, label: 'ພໍ່-ແມ່' },

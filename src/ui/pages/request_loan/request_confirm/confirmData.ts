@@ -1,5 +1,5 @@
 import { debugLog } from '../../../../lib/log';
-import { REQUEST_LOAN_CUSTOMERCD_KEY } from '../../../../lib/storedKeys';
+import { GUARANTOR_DATA_KEY, REQUEST_LOAN_CUSTOMERCD_KEY, TOTAL_MONTH_KEY } from '../../../../lib/storedKeys';
 import { isJsonObject, textAt, valueAt, type JsonObject } from '../../../../models/catalogue';
 import {
   BILLING_ADDRESSES,
@@ -19,11 +19,6 @@ import {
   type CodeTable,
 } from '../form/applicationCodes';
 import { moneyFormat } from '../helper/convertData';
-
-/** A guarantor record as JSON text; read here, written by nothing in the app yet. */
-export const GUARANTOR_DATA_KEY = 'guarantor_data';
-/** The applicant's total months with the current employer, as decimal text; the work page reads it. */
-export const TOTAL_MONTH_KEY = 'TOTAL_MONTH';
 
 /** What the confirmation page shows a card for; a null section has no card. */
 export interface ConfirmationData {

@@ -1,5 +1,6 @@
 import type { KeyStore } from '../../../../lib/keyStore';
 import { debugLog } from '../../../../lib/log';
+import { GUARANTOR_DATA_KEY } from '../../../../lib/storedKeys';
 import type { CategorieProvider } from '../../../../providers/CategorieProvider';
 import type { SubmissionDraft } from './loanSubmission';
 import { totalMonthsOfWork } from './submissionBodies';
@@ -33,7 +34,7 @@ export function readSubmissionDraft(holder: CategorieProvider, store: KeyStore):
       draft.totalMonth = totalMonthsOfWork(holder.workStatusCustomer);
     }
     draft.productInfo = holder.productDatas;
-    draft.guarantorInfo = store.getString('guarantor_data');
+    draft.guarantorInfo = store.getString(GUARANTOR_DATA_KEY);
     draft.filesInfo = holder.filesInfo;
   } catch (error) {
     debugLog(`Terms page: the draft was not read whole (${error instanceof Error ? error.name : 'error'})`);

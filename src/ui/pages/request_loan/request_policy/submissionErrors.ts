@@ -3,7 +3,14 @@
  * the first error code of the refusal picks a message, or the way to the existing-customer page.
  */
 import { tk } from '../../../../lib/translationKey';
-import { REQUEST_LOAN_ID_CARD_NO_KEY, REQUEST_LOAN_ID_CARD_TYPE_KEY } from '../../../../lib/storedKeys';
+import {
+  FILES_INFO_KEY,
+  FILES_NAME_INFO_KEY,
+  GUARANTOR_DATA_WITHOUT_ZORV_KEY,
+  LOCAL_FILE_DATA_KEY,
+  REQUEST_LOAN_ID_CARD_NO_KEY,
+  REQUEST_LOAN_ID_CARD_TYPE_KEY,
+} from '../../../../lib/storedKeys';
 import { isJsonObject } from '../../../../models/catalogue';
 
 /** 1 registering the customer, 2 sending the application, 3 sending the photos. */
@@ -51,10 +58,10 @@ export function errorOutcome(body: unknown, phase: Phase): ErrorOutcome {
 
 /** The keys an application for an already known customer leaves behind; the draft itself stays. */
 export const EXISTING_CUSTOMER_REMOVED_KEYS: readonly string[] = [
-  'guarantor_data_without_zorv',
+  GUARANTOR_DATA_WITHOUT_ZORV_KEY,
   REQUEST_LOAN_ID_CARD_TYPE_KEY,
   REQUEST_LOAN_ID_CARD_NO_KEY,
-  'local_file_data',
-  'files_info',
-  'files_name_info',
+  LOCAL_FILE_DATA_KEY,
+  FILES_INFO_KEY,
+  FILES_NAME_INFO_KEY,
 ];
