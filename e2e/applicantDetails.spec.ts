@@ -2,6 +2,15 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
 import { productId } from '../backend/fixtures/dealerProducts';
+import {
+  applicant,
+  applicantField as field,
+  applicantInput as input,
+  applicantNext as next,
+  applicantSelect as select,
+  fillApplicantForm as fillForm,
+  pickApplicantDate as pickDate,
+} from './applicationSteps';
 import { SIGNED_IN_MEMBER, expect, test, topPage, topPageName } from './fixtures';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
@@ -14,24 +23,8 @@ const GUEST_KEYS = {
   REQUEST_LOAN_ONLY_PHONE_NUMBER: '55511122',
 };
 
-const applicant = (page: Page) => topPage(page).locator('[data-page="request-safeinfo"]');
-const field = (page: Page, name: string) => applicant(page).locator(`[data-field="${name}"]`);
-const input = (page: Page, name: string) => field(page, name).locator('input').first();
-const select = (page: Page, name: string) => field(page, name).locator('select').first();
 const errorLines = (page: Page) => applicant(page).locator('.w-validate-text__message');
-const next = (page: Page) => applicant(page).locator('.rq-safeinfo__next').click();
 const section = (page: Page) => page.evaluate(() => window.__vimoTestApp!.applicantSection());
-
-async function pickDate(page: Page, name: string, date?: { day: number; month: number; year: number }) {
-  await field(page, name).locator('.af-date__box').click();
-  const sheet = field(page, name).locator('.af-sheet');
-  if (date) {
-    await sheet.locator('.af-sheet__year').selectOption(String(date.year));
-    await sheet.locator('.af-sheet__month').selectOption(String(date.month - 1));
-    await sheet.locator('.af-sheet__day').selectOption(String(date.day));
-  }
-  await sheet.locator('.af-sheet__done').click();
-}
 
 /** From the home page through the catalogue and the loan terms to the applicant page. */
 async function openApplicant(page: Page, home: 'guest-home' | 'member-home', isEdit = false) {
@@ -58,32 +51,6 @@ async function openAsGuest(page: Page, openApp: (o?: object) => Promise<void>) {
   await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
   await openApplicant(page, 'guest-home');
   await expect(applicant(page).locator('.rq-safeinfo')).toBeVisible();
-}
-
-/** Everything a guest must give, living with parents. */
-async function fillForm(page: Page, year: number) {
-  await input(page, 'firstnameEng').fill('Keo');
-  await input(page, 'surnameEng').fill('Vongsa');
-  await input(page, 'laoFirstName').fill('ແກ້ວ');
-  await input(page, 'laoFamilyName').fill('ວົງສາ');
-  await pickDate(page, 'birthday', { day: 5, month: 5, year: year - 30 });
-  await pickDate(page, 'issuedDate');
-  await input(page, 'familyNo').fill('1234');
-  await input(page, 'familyPlace').fill('ນະຄອນຫຼວງວຽງຈັນ');
-  await pickDate(page, 'familyDate', { day: 1, month: 2, year: 2015 });
-  await input(page, 'email').fill('keo@example.la');
-  await select(page, 'province').selectOption({ label: 'ນະຄອນຫຼວງວຽງຈັນ' });
-  await select(page, 'district').selectOption({ label: 'ໄຊເສດຖາ' });
-  await input(page, 'village').fill('ບ້ານໂພນໄຊ');
-  await input(page, 'houseNo').fill('12');
-  await input(page, 'unitNo').fill('3');
-  await input(page, 'durationYears').fill('2');
-  await input(page, 'durationMonths').fill('11');
-  await select(page, 'stayWith').selectOption('ພໍ່-ແມ່');
-  await input(page, 'occupant').fill('4');
-  await select(page, 'residence').selectOption('ເຊົ່າ');
-  await select(page, 'education').selectOption('ປະລິນຍາຕີ');
-  await select(page, 'payment').selectOption('ໂອນຜ່ານທະນາຄານ');
 }
 
 test('a guest sees every error line at the first Next, the filters and the date rules', async ({

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
-import { productId } from '../backend/fixtures/dealerProducts';
 import { OTP_CODE } from '../backend/fixtures/otp';
+import { entry, fillEntry, openEntryFromTile } from './applicationSteps';
 import { SIGNED_IN_MEMBER, expect, storedKey, test, topPage, topPageName } from './fixtures';
 
 const NO_POP_UP = { preferences: { isClosePopup: 'TRUE' } };
-const PAY_IN_INSTALLMENTS = 'ຜ່ອນຊຳລະ';
 const RESEND = 'ສົ່ງລະຫັດໃໝ່ອີກຄັ້ງ';
 const INVALID_CODE = 'ລະຫັດ OTP ບໍ່ຖືກຕ້ອງ';
 const SERVICE_UNREACHABLE = 'ບໍ່ສາມາດເຊື່ອມຕໍ່ກັບລະບົບໄດ້';
@@ -15,35 +14,13 @@ const NEW_PASSPORT = 'PA9988776';
 const NEW_PHONE = '20123456';
 const TERMS_PAGE = 'request-product-detail-and-loan';
 
-const entry = (page: Page) => topPage(page).locator('[data-page="request-loan"]');
 const codePage = (page: Page) => topPage(page).locator('[data-page="request-otp"]');
 const existPage = (page: Page) => topPage(page).locator('[data-page="request-exist"]');
-
-/** From a home tile through the catalogue and a product's button to the entry check. */
-async function openEntryFromTile(page: Page, home: string) {
-  await topPage(page).locator(`[data-page="${home}"] [data-tile="online_application"]`).click();
-  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-product-list');
-  await topPage(page)
-    .locator(`[data-product="${productId(9)}"]`)
-    .click();
-  await topPage(page).getByRole('button', { name: PAY_IN_INSTALLMENTS }).click();
-  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-loan');
-}
 
 async function openGuestEntry(page: Page, openApp: (o?: typeof NO_POP_UP) => Promise<void>) {
   await openApp(NO_POP_UP);
   await page.clock.runFor(5_000);
   await openEntryFromTile(page, 'guest-home');
-}
-
-async function fillEntry(
-  page: Page,
-  { phone, type, number }: { phone?: string; type: 1 | 2 | 3; number: string },
-) {
-  await entry(page).locator(`[data-type="${type}"]`).click();
-  if (phone !== undefined) await entry(page).locator('input[name="phoneNumber"]').fill(phone);
-  await entry(page).locator('input[name="idCardNumber"]').fill(number);
-  await entry(page).locator('.rq-entry__confirm').click();
 }
 
 test('a known customer is sent to the existing-customer page, whose button opens the sign-in page', async ({

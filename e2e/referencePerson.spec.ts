@@ -1,5 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import {
+  fillReferPage,
+  pickBirthDate,
+  refer,
+  referField as field,
+  referInput as input,
+  referNext as next,
+  referSelect as select,
+} from './applicationSteps';
 import { expect, test, topPage, topPageName } from './fixtures';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
@@ -30,12 +39,7 @@ const RECORD = {
   phone_no: '2055512345',
 };
 
-const refer = (page: Page) => topPage(page).locator('[data-page="request-refer"]');
-const field = (page: Page, name: string) => refer(page).locator(`[data-field="${name}"]`);
-const input = (page: Page, name: string) => field(page, name).locator('input').first();
-const select = (page: Page, name: string) => field(page, name).locator('select').first();
 const errorLines = (page: Page) => refer(page).locator('.w-validate-text__message');
-const next = (page: Page) => refer(page).locator('.rq-refer__next').click();
 const referData = (page: Page) => page.evaluate(() => window.__vimoTestApp!.draft().referData);
 const depth = (page: Page) => page.evaluate(() => window.__vimoTestApp!.navigator().depth());
 
@@ -62,19 +66,6 @@ async function pushPage(
 
 async function seedRecord(page: Page, record: Record<string, unknown>) {
   await page.evaluate((r) => window.__vimoTestApp!.draft().addReferToProvider(r as never), record);
-}
-
-async function pickBirthDate(
-  page: Page,
-  pageLocator: ReturnType<typeof refer>,
-  date: { day: number; month: number; year: number },
-) {
-  await pageLocator.locator('[data-field="birthday"] .af-date__box').click();
-  const sheet = pageLocator.locator('[data-field="birthday"] .af-sheet');
-  await sheet.locator('.af-sheet__year').selectOption(String(date.year));
-  await sheet.locator('.af-sheet__month').selectOption(String(date.month - 1));
-  await sheet.locator('.af-sheet__day').selectOption(String(date.day));
-  await sheet.locator('.af-sheet__done').click();
 }
 
 /** A guest living alone gets through the applicant page. */
@@ -115,22 +106,6 @@ async function passApplicantPage(page: Page, year: number) {
   await aSelect('education').selectOption('ປະລິນຍາຕີ');
   await aSelect('payment').selectOption('ໂອນຜ່ານທະນາຄານ');
   await applicant.locator('.rq-safeinfo__next').click();
-}
-
-async function fillReferPage(page: Page, year: number) {
-  await input(page, 'firstName').pressSequentially('ແກ້ວ Keo 1');
-  await input(page, 'lastName').fill('ວົງສາ');
-  await select(page, 'idType').selectOption('ເລກບັດປະຈຳຕົວແບບເກົ່າ');
-  await input(page, 'idNumber').fill('01-2345678');
-  await select(page, 'relationship').selectOption('ໝູ່');
-  await field(page, 'referGender').locator('input[value="ຍິງ"]').check();
-  await pickBirthDate(page, refer(page), { day: 9, month: 3, year: year - 40 });
-  await select(page, 'province').selectOption({ label: 'ສະຫວັນນະເຂດ' });
-  await select(page, 'district').selectOption({ label: 'ອຸທຸມພອນ' });
-  await input(page, 'village').fill('ບ້ານນາແກ');
-  await input(page, 'houseNo').fill('7');
-  await input(page, 'unitNo').fill('2');
-  await input(page, 'phoneNo').fill('2055598765');
 }
 
 test('from the applicant page of a guest living alone: the missing lines, then Next saves the record and opens the work page', async ({

@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
+import {
+  fillWorkForm as fillForm,
+  pickHour,
+  work,
+  workField as field,
+  workInput as input,
+  workNext as next,
+  workSelect as select,
+} from './applicationSteps';
 import { SIGNED_IN_MEMBER, expect, test, topPage, topPageName } from './fixtures';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
@@ -23,12 +32,7 @@ const MEMBER = {
   },
 };
 
-const work = (page: Page) => topPage(page).locator('[data-page="request-work-status"]');
-const field = (page: Page, name: string) => work(page).locator(`[data-field="${name}"]`);
-const input = (page: Page, name: string) => field(page, name).locator('input').first();
-const select = (page: Page, name: string) => field(page, name).locator('select').first();
 const errorLines = (page: Page) => work(page).locator('.w-validate-text__message');
-const next = (page: Page) => work(page).locator('.rq-work__next').click();
 const section = (page: Page) => page.evaluate(() => window.__vimoTestApp!.workSection());
 const depth = (page: Page) => page.evaluate(() => window.__vimoTestApp!.navigator().depth());
 
@@ -46,38 +50,6 @@ async function openAsGuest(page: Page, openApp: (o?: object) => Promise<void>) {
   await page.clock.runFor(5_000);
   await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
   await pushWorkPage(page);
-}
-
-async function pickHour(page: Page, name: string, time: { hour: number; minute: number; second: number }) {
-  await field(page, name).locator('.af-date__box').click();
-  const sheet = field(page, name).locator('.af-sheet');
-  for (const [unit, value] of Object.entries(time)) {
-    await sheet.locator(`.af-sheet__${unit}`).selectOption(String(value));
-  }
-  await sheet.locator('.af-sheet__done').click();
-}
-
-/** Everything the current employer needs, three months in. */
-async function fillForm(page: Page) {
-  await input(page, 'c_employer').fill('Lao Telecom');
-  await input(page, 'c_office_unit').fill('ຕຶກ A');
-  await select(page, 'province').selectOption({ label: 'ນະຄອນຫຼວງວຽງຈັນ' });
-  await select(page, 'district').selectOption({ label: 'ໄຊເສດຖາ' });
-  await input(page, 'c_village').fill('ບ້ານໂພນໄຊ');
-  await input(page, 'c_line_phone').fill('21412345');
-  await select(page, 'occupation').selectOption('ບໍລິສັດເອກະຊົນ');
-  await select(page, 'employType').selectOption('ພະນັກງານປະຈໍາ');
-  await select(page, 'business').selectOption('ໄອທີ/ການສື່ສານ');
-  await input(page, 'duration_years').fill('0');
-  await input(page, 'duration_months').fill('3');
-  await select(page, 'department').selectOption('ຄອມພິວເຕີ');
-  await input(page, 'position').fill('Engineer');
-  await input(page, 'n_employee').fill('25');
-  await input(page, 'salary').fill('1500000');
-  await input(page, 's_date').fill('25');
-  await pickHour(page, 'ac_time_from', { hour: 8, minute: 30, second: 0 });
-  await pickHour(page, 'ac_time_to', { hour: 17, minute: 0, second: 0 });
-  await input(page, 'c_phone_ext').fill('212345');
 }
 
 test('a guest sees every error line at the first Next, then saves the work section with its previous employer', async ({
