@@ -191,3 +191,26 @@ describe('a prepared page', () => {
     expect(runs.mounted).toBe(1);
   });
 });
+
+describe('the stack and its entries', () => {
+  afterEach(cleanup);
+
+  it('keeps a page pushed at once after the stack mounts, so back still leaves it', async () => {
+    const routes: RouteTable = { '/': () => <div data-testid="root">root</div> };
+    render(<PageStack routes={routes} initialRoute="/" animated={false} />);
+    // No waiting: the root's own change event is still on its way when the page goes in.
+    await act(async () => {
+      void appNavigator().push(<div data-testid="pushed">pushed</div>);
+    });
+    await screen.findByTestId('pushed');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(appNavigator().depth()).toBe(2);
+
+    let popped = false;
+    await act(async () => {
+      popped = await appNavigator().pop();
+    });
+    expect(popped).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('pushed')).toBeNull());
+  });
+});

@@ -357,12 +357,18 @@ class IonNavigator implements Navigator {
     return this.entries.length + this.dialogList.length;
   }
 
-  /** Keeps the entries in line when a page leaves by the back gesture or back button. */
-  async sync(): Promise<void> {
-    const el = this.nav();
-    if (!el) return;
-    const length = await el.getLength();
-    while (this.entries.length > Math.max(length, 1)) this.entries.pop()!.resolve(undefined);
+  /**
+   * Keeps the entries in line when a page leaves by the back gesture or back button. It waits
+   * for the stack's own changes in flight: counted in the middle of a push, the nav would be one
+   * page short and the new page's entry would be dropped.
+   */
+  sync(): Promise<void> {
+    return this.serial(async () => {
+      const el = this.nav();
+      if (!el) return;
+      const length = await el.getLength();
+      while (this.entries.length > Math.max(length, 1)) this.entries.pop()!.resolve(undefined);
+    });
   }
 }
 
