@@ -14,7 +14,6 @@ import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { LazyRequestConfirm } from '../lazyPages';
 import {
   ChoiceList,
@@ -25,6 +24,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { useDistrictList } from './form/useDistrictList';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 import {
   DEPARTMENT_LABELS,
@@ -79,21 +79,13 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
   const [attempt, setAttempt] = useState(0);
   const [form, setForm] = useState<GuarantorForm>(START_GUARANTOR_FORM);
   const [phoneHint, setPhoneHint] = useState<string | null>(null);
-  const districtTicket = useRef(0);
-  const isMounted = useRef(true);
+  const { loadDistricts: loadDistrictList } = useDistrictList(address);
   const isNextRunning = useRef(false);
 
   const update = useCallback(
     (patch: Partial<GuarantorForm>) => setForm((current) => ({ ...current, ...patch })),
     [],
   );
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   // The stored form state is applied only once the provinces are in, so the freshly loaded list
   // is the one shown and saved, whatever the stored state held.
@@ -123,19 +115,10 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
     void LazyRequestConfirm.preload();
   }, []);
 
-  /** Loads a province's districts; only the answer for the province chosen last is taken. */
+  // The district list lives in the form, which keeps it with the rest of the stored form state.
   const loadDistricts = async (provinceId: string) => {
-    const ticket = ++districtTicket.current;
-    const isCurrent = () => isMounted.current && ticket === districtTicket.current;
-    try {
-      const text = await address.getDistricts(provinceId);
-      if (!isCurrent() || text === '') return;
-      update({ districtList: decodeAddressList(text) });
-    } catch (error) {
-      if (!isCurrent()) return;
-      debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
-      showServiceUnreachable(t);
-    }
+    const districts = await loadDistrictList(provinceId);
+    if (districts) update({ districtList: districts });
   };
 
   const pick = (choice: GuarantorChoice) => (label: string) => update(pickGuarantorChoice(choice, label));

@@ -13,7 +13,6 @@ import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { LazyRequestConfirm, LazyRequestWorkStatus } from '../lazyPages';
 import { ID_CARD_TYPES, labelsOf, type CodeTable } from './form/applicationCodes';
 import {
@@ -35,6 +34,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
   NUMBER_FAULT_MESSAGES,
@@ -84,9 +84,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   const [fault, setFault] = useState<NumberFault | null>(null);
   const [phoneHintKey, setPhoneHintKey] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
-  const [districtList, setDistrictList] = useState<AddressRecord[]>([]);
-  const districtTicket = useRef(0);
-  const isMounted = useRef(true);
+  const { districts: districtList, loadDistricts: loadDistrictList } = useDistrictList(address);
   const isNextRunning = useRef(false);
 
   const update = useCallback(
@@ -94,40 +92,20 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
     [],
   );
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   /**
-   * Loads a province's districts; only the answer for the province chosen last is taken. Given the
-   * district code of a restore, that district is chosen when the list holds it.
+   * Loads a province's districts. Given the district code of a restore, that district is chosen when
+   * the list holds it.
    */
   const loadDistricts = useCallback(
     async (provinceId: string, restoredCode?: string) => {
-      const ticket = ++districtTicket.current;
-      const isCurrent = () => isMounted.current && ticket === districtTicket.current;
-      setDistrictList([]);
       update({ districtId: null, district: null });
-      try {
-        const text = await address.getDistricts(provinceId);
-        if (!isCurrent() || text === '') return;
-        const districts = decodeAddressList(text);
-        setDistrictList(districts);
-        if (restoredCode !== undefined) {
-          const chosen = restoredDistrict(districts, restoredCode);
-          if (chosen.districtId === null) debugLog('Reference district: not among its province');
-          update(chosen);
-        }
-      } catch (error) {
-        if (!isCurrent()) return;
-        debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        showServiceUnreachable(t);
-      }
+      const districts = await loadDistrictList(provinceId);
+      if (districts === null || restoredCode === undefined) return;
+      const chosen = restoredDistrict(districts, restoredCode);
+      if (chosen.districtId === null) debugLog('Reference district: not among its province');
+      update(chosen);
     },
-    [address, t, update],
+    [loadDistrictList, update],
   );
 
   useEffect(() => {

@@ -25,7 +25,6 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
-import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
 import { LazyRequestConfirm, LazyRequestRefer, LazyRequestWorkStatus } from '../lazyPages';
 import {
@@ -67,6 +66,7 @@ import {
   errorLine,
   type ChoiceOption,
 } from './form/FormPieces';
+import { useDistrictList } from './form/useDistrictList';
 import {
   START_FORM,
   applicantSection,
@@ -118,9 +118,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   const [isEmailValid, setEmailValid] = useState(true);
   const [homePhoneHint, setHomePhoneHint] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
-  const [districtList, setDistrictList] = useState<AddressRecord[]>([]);
-  const districtTicket = useRef(0);
-  const isMounted = useRef(true);
+  const { districts: districtList, loadDistricts: loadDistrictList } = useDistrictList(address);
   const isNextRunning = useRef(false);
 
   const update = useCallback(
@@ -128,33 +126,15 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
     [],
   );
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  /** Loads a province's districts; only the answer for the province chosen last is taken. */
+  /** Loads a province's districts, choosing the restored district when the list holds it. */
   const loadDistricts = useCallback(
     async (provinceId: string, districtCode?: unknown) => {
-      const ticket = ++districtTicket.current;
-      setDistrictList([]);
       update({ districtId: null, district: null });
-      try {
-        const text = await address.getDistricts(provinceId);
-        if (!isMounted.current || ticket !== districtTicket.current || text === '') return;
-        const districts = decodeAddressList(text);
-        setDistrictList(districts);
-        const chosen = districts.find((record) => record.code === districtCode);
-        if (chosen) update({ districtId: chosen._id, district: chosen.code });
-      } catch (error) {
-        if (!isMounted.current || ticket !== districtTicket.current) return;
-        debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        showServiceUnreachable(t);
-      }
+      const districts = await loadDistrictList(provinceId);
+      const chosen = districts?.find((record) => record.code === districtCode);
+      if (chosen) update({ districtId: chosen._id, district: chosen.code });
     },
-    [address, t, update],
+    [loadDistrictList, update],
   );
 
   useEffect(() => {

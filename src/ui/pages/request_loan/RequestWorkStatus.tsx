@@ -23,7 +23,6 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
-import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
 import { LazyRequestConfirm, LazyRequestUpload } from '../lazyPages';
 import { labelsOf } from './form/applicationCodes';
@@ -40,6 +39,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
   BUSINESS_OTHER,
@@ -107,12 +107,14 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
   const [linePhoneHint, setLinePhoneHint] = useState<string | null>(null);
   const [phoneExtHint, setPhoneExtHint] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
-  const [districtLists, setDistrictLists] = useState<Record<Office, AddressRecord[]>>({
-    current: [],
-    previous: [],
-  });
-  const tickets = useRef<Record<Office, number>>({ current: 0, previous: 0 });
-  const isMounted = useRef(true);
+  const currentDistricts = useDistrictList(address);
+  const previousDistricts = useDistrictList(address);
+  const districtLists: Record<Office, AddressRecord[]> = {
+    current: currentDistricts.districts,
+    previous: previousDistricts.districts,
+  };
+  const loadCurrent = currentDistricts.loadDistricts;
+  const loadPrevious = previousDistricts.loadDistricts;
   const isNextRunning = useRef(false);
 
   const update = useCallback(
@@ -120,45 +122,31 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
     [],
   );
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   /**
-   * Loads a province's districts for one office; only the answer for the province chosen last is
-   * taken. Given the district code of a restore or pre-fill, the list is taken only when it holds it.
+   * Loads a province's districts for one office. Given the district code of a restore or pre-fill,
+   * the list is taken only when it holds it.
    */
   const loadDistricts = useCallback(
     async (office: Office, provinceId: string, wanted?: { code: string | null; isLocked: boolean }) => {
-      const ticket = ++tickets.current[office];
       const keys = OFFICE_KEYS[office];
-      const isCurrent = () => isMounted.current && ticket === tickets.current[office];
-      try {
-        const text = await address.getDistricts(provinceId);
-        if (!isCurrent() || text === '') return;
-        const districts = decodeAddressList(text);
-        if (!wanted) {
-          setDistrictLists((lists) => ({ ...lists, [office]: districts }));
-          return;
-        }
-        const chosen = districts.find((record) => record.code === wanted.code);
-        if (chosen) {
-          setDistrictLists((lists) => ({ ...lists, [office]: districts }));
-          update({ [keys.districtId]: chosen._id });
-        } else if (!wanted.isLocked) {
-          // Otherwise Next would save a district the page does not show.
-          update({ [keys.districtCode]: null });
-        }
-      } catch (error) {
-        if (!isCurrent()) return;
-        debugLog(`Districts not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        showServiceUnreachable(t);
+      const load = office === 'current' ? loadCurrent : loadPrevious;
+      if (!wanted) {
+        await load(provinceId);
+        return;
+      }
+      const holdsWanted = (districts: AddressRecord[]) =>
+        districts.some((record) => record.code === wanted.code);
+      const districts = await load(provinceId, holdsWanted);
+      if (districts === null) return;
+      const chosen = districts.find((record) => record.code === wanted.code);
+      if (chosen) {
+        update({ [keys.districtId]: chosen._id });
+      } else if (!wanted.isLocked) {
+        // Otherwise Next would save a district the page does not show.
+        update({ [keys.districtCode]: null });
       }
     },
-    [address, t, update],
+    [loadCurrent, loadPrevious, update],
   );
 
   useEffect(() => {
@@ -233,7 +221,6 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
     if (isLocked) return;
     const keys = OFFICE_KEYS[office];
     const record = provinceList.find((entry) => entry._id === provinceId);
-    setDistrictLists((lists) => ({ ...lists, [office]: [] }));
     update({
       [keys.provinceId]: provinceId,
       [keys.provinceCode]: record?.code ?? null,
