@@ -1,4 +1,3 @@
-import { arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
@@ -9,7 +8,6 @@ import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
@@ -24,6 +22,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 import {
@@ -282,11 +281,7 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
         {text('position', spaced(t('rank')))}
         {text('salary', t('salary'))}
 
-        <button type="button" className="rq-bondsman__next" onClick={next}>
-          <span />
-          {t('next')}
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+        <NextButton className="rq-bondsman__next" onClick={next} />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../lib/log';
@@ -8,7 +7,6 @@ import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
@@ -34,6 +32,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
@@ -336,11 +335,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
           {errorLine(shown(missing.phoneNo), t('please_input_only_phone'))}
         </FormTextField>
 
-        <button type="button" className="rq-refer__next" onClick={next}>
-          <span />
-          {t('next')}
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+        <NextButton className="rq-refer__next" onClick={next} />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HttpClient, PathValueError, path } from '../../../lib/http';
@@ -18,7 +17,6 @@ import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { colors } from '../../ui_constants/colors';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
@@ -66,6 +64,7 @@ import {
   errorLine,
   type ChoiceOption,
 } from './form/FormPieces';
+import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import {
   START_FORM,
@@ -631,11 +630,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
             }
           />
 
-          <button type="button" className="rq-safeinfo__next" onClick={next}>
-            <span />
-            {t('next')}
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
+          <NextButton className="rq-safeinfo__next" onClick={next} />
         </div>
       </>
     );

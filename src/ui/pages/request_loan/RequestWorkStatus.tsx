@@ -1,4 +1,3 @@
-import { arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HttpClient, PathValueError, path } from '../../../lib/http';
@@ -16,7 +15,6 @@ import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { colors } from '../../ui_constants/colors';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
@@ -39,6 +37,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
@@ -512,11 +511,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
             </section>
           )}
 
-          <button type="button" className="rq-work__next" onClick={next}>
-            <span />
-            {t('next')}
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
+          <NextButton className="rq-work__next" onClick={next} />
         </div>
       </>
     );
