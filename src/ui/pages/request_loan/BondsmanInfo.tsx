@@ -22,6 +22,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { addressOptions } from './form/AddressChoices';
 import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
@@ -43,7 +44,7 @@ import {
 } from './request_bondsman/guarantorForm';
 import { GuarantorTitleBar } from './request_bondsman/GuarantorTitleBar';
 import { TypedDateField } from './request_bondsman/TypedDateField';
-import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
+import { decodeAddressList } from './request_safeinfo/applicantForm';
 import './BondsmanInfo.css';
 
 export interface BondsmanInfoProps {
@@ -53,8 +54,6 @@ export interface BondsmanInfoProps {
 
 const labelOptions = (labels: readonly string[]): ChoiceOption[] =>
   labels.map((label) => ({ value: label, label }));
-const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
-  records.map((record) => ({ value: record._id, label: record.name }));
 
 /** The form state kept on the device, when there is one, over the given form. */
 function restoredForm(form: GuarantorForm): GuarantorForm {

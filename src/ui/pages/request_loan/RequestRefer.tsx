@@ -23,7 +23,6 @@ import {
   ChoiceList,
   DateField,
   FormTextField,
-  ListTitle,
   PhoneIcon,
   RadioPair,
   SectionTitle,
@@ -32,6 +31,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { AddressChoices } from './form/AddressChoices';
 import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
@@ -66,8 +66,6 @@ export interface RequestReferProps {
 
 const labelOptions = (codes: CodeTable): ChoiceOption[] =>
   labelsOf(codes).map((label) => ({ value: label, label }));
-const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
-  records.map((record) => ({ value: record._id, label: record.name }));
 
 /** The reference person of an applicant who lives alone, between the applicant and work steps. */
 export function RequestRefer({ isEdit = false }: RequestReferProps) {
@@ -288,28 +286,16 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
         </DateField>
 
         <SectionTitle text={t('current_address')} />
-        <ListTitle text={t('province')} />
-        <ChoiceList
-          field="province"
-          hint={t('province')}
-          options={addressOptions(provinceList)}
-          value={form.provinceId}
-          isRed={shown(missing.province)}
-          onPick={pickProvince}
-        >
-          {errorLine(shown(missing.province), t('please_select_province'))}
-        </ChoiceList>
-        <ListTitle text={t('district')} />
-        <ChoiceList
-          field="district"
-          hint={t('district')}
-          options={addressOptions(districtList)}
-          value={form.districtId}
-          isRed={shown(missing.district)}
-          onPick={pickDistrict}
-        >
-          {errorLine(shown(missing.district), t('please_select_district'))}
-        </ChoiceList>
+        <AddressChoices
+          provinces={provinceList}
+          districts={districtList}
+          provinceId={form.provinceId}
+          districtId={form.districtId}
+          isProvinceMissing={shown(missing.province)}
+          isDistrictMissing={shown(missing.district)}
+          onPickProvince={pickProvince}
+          onPickDistrict={pickDistrict}
+        />
         {text('village', t('village'), 'please_input_village')}
         {text('houseNo', t('house_number'), 'please_input_house_number', {
           filter: digitsFilter,

@@ -56,7 +56,6 @@ import {
   ChoiceList,
   DateField,
   FormTextField,
-  ListTitle,
   PhoneIcon,
   RadioPair,
   SectionTitle,
@@ -64,6 +63,7 @@ import {
   errorLine,
   type ChoiceOption,
 } from './form/FormPieces';
+import { AddressChoices } from './form/AddressChoices';
 import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import {
@@ -92,8 +92,6 @@ const NO_FLAGS: DateFlags = { isAgeInvalid: false, isIssueDateInvalid: false, is
 
 const labelOptions = (codes: CodeTable): ChoiceOption[] =>
   labelsOf(codes).map((label) => ({ value: label, label }));
-const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
-  records.map((record) => ({ value: record._id, label: record.name }));
 
 /** Where the address of a restored section or a profile is chosen from. */
 interface AddressSource {
@@ -478,30 +476,17 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
           </FormTextField>
 
           <SectionTitle text={t('current_address')} />
-          <ListTitle text={t('province')} />
-          <ChoiceList
-            field="province"
-            hint={t('province')}
-            options={addressOptions(provinceList)}
-            value={form.provinceId}
+          <AddressChoices
+            provinces={provinceList}
+            districts={districtList}
+            provinceId={form.provinceId}
+            districtId={form.districtId}
             isLocked={isLocked}
-            isRed={shown(form.provinceId === null)}
-            onPick={pickProvince}
-          >
-            {errorLine(shown(form.provinceId === null), t('please_select_province'))}
-          </ChoiceList>
-          <ListTitle text={t('district')} />
-          <ChoiceList
-            field="district"
-            hint={t('district')}
-            options={addressOptions(districtList)}
-            value={form.districtId}
-            isLocked={isLocked}
-            isRed={shown(form.districtId === null)}
-            onPick={pickDistrict}
-          >
-            {errorLine(shown(form.districtId === null), t('please_select_district'))}
-          </ChoiceList>
+            isProvinceMissing={shown(form.provinceId === null)}
+            isDistrictMissing={shown(form.districtId === null)}
+            onPickProvince={pickProvince}
+            onPickDistrict={pickDistrict}
+          />
           {text('village', t('village'), 'please_input_village')}
           {text('houseNo', t('house_number'), 'please_input_house_number', {
             maxLength: 20,

@@ -29,7 +29,6 @@ import {
   ChoiceList,
   FormTextField,
   HourField,
-  ListTitle,
   PhoneIcon,
   SectionTitle,
   borderOf,
@@ -37,6 +36,7 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
+import { AddressChoices } from './form/AddressChoices';
 import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
@@ -72,8 +72,6 @@ export interface RequestWorkStatusProps {
 
 const choiceOptions = (name: ChoiceName): ChoiceOption[] =>
   labelsOf(CHOICES[name].codes).map((label) => ({ value: label, label }));
-const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
-  records.map((record) => ({ value: record._id, label: record.name }));
 
 /** The current office's address fields, or the previous office's. */
 type Office = 'current' | 'previous';
@@ -91,6 +89,7 @@ const OFFICE_KEYS = {
     districtCode: 'pDistrictCode',
   },
 } as const;
+const PREVIOUS_FIELDS = { province: 'pProvince', district: 'pDistrict' };
 
 /** Step 4 of the application: where and how the applicant works, prefilled and locked for a known customer. */
 export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
@@ -296,32 +295,18 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
       const districtId = form[keys.districtId];
       const isCurrent = office === 'current';
       return (
-        <>
-          <ListTitle text={t('province')} />
-          <ChoiceList
-            field={isCurrent ? 'province' : 'pProvince'}
-            hint={t('province')}
-            options={addressOptions(provinceList)}
-            value={provinceId}
-            isLocked={isLocked}
-            isRed={shown(provinceId === null)}
-            onPick={pickProvince(office)}
-          >
-            {errorLine(shown(provinceId === null), t('please_select_province'))}
-          </ChoiceList>
-          <ListTitle text={t('district')} />
-          <ChoiceList
-            field={isCurrent ? 'district' : 'pDistrict'}
-            hint={t('district')}
-            options={addressOptions(districtLists[office])}
-            value={districtId}
-            isLocked={isLocked}
-            isRed={shown(districtId === null)}
-            onPick={pickDistrict(office)}
-          >
-            {errorLine(shown(districtId === null), t('please_select_district'))}
-          </ChoiceList>
-        </>
+        <AddressChoices
+          fields={isCurrent ? undefined : PREVIOUS_FIELDS}
+          provinces={provinceList}
+          districts={districtLists[office]}
+          provinceId={provinceId}
+          districtId={districtId}
+          isLocked={isLocked}
+          isProvinceMissing={shown(provinceId === null)}
+          isDistrictMissing={shown(districtId === null)}
+          onPickProvince={pickProvince(office)}
+          onPickDistrict={pickDistrict(office)}
+        />
       );
     };
     const prefixText = (digits: string) => <span className="rq-work__prefix">{digits} |</span>;
