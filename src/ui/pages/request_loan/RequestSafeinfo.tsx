@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HttpClient, PathValueError, path } from '../../../lib/http';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import {
-  ACCESS_TOKEN_KEY,
   REQUEST_LOAN_CUSTOMERCD_KEY,
   REQUEST_LOAN_ID_CARD_NO_KEY,
   REQUEST_LOAN_ID_CARD_TYPE_KEY,
   REQUEST_LOAN_PHONE_NUMBER_KEY,
 } from '../../../lib/storedKeys';
 import { readHolder } from '../../../lib/useHolder';
-import { isJsonObject, type JsonObject } from '../../../models/catalogue';
 import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
@@ -64,6 +61,8 @@ import {
   type ChoiceOption,
 } from './form/FormPieces';
 import { AddressChoices } from './form/AddressChoices';
+import { CompactError } from './form/CompactError';
+import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import {
@@ -80,7 +79,7 @@ import {
   type ApplicantForm,
   type DateFlags,
 } from './request_safeinfo/applicantForm';
-import './RequestSafeinfo.css';
+import './form/StepColumn.css';
 import './RequestSteps.css';
 
 export interface RequestSafeinfoProps {
@@ -158,7 +157,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
         let source: AddressSource | null = null;
         let locked = false;
         if (customerCode && !isEdit) {
-          const profile = await lookUpProfile(idNumber);
+          const profile = await lookUpCustomerRecord('profile', idNumber);
           if (profile) {
             const fill = profileFill(filled, profile);
             filled = fill.form;
@@ -316,9 +315,9 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
         <div className="rq-steps-band">
           <StepColorRequestLoan colors={[accent, accent, accent, white, white, white]} />
         </div>
-        <div className="rq-safeinfo">
-          <h1 className="rq-safeinfo__heading">{t('application_info')}</h1>
-          <p className="rq-safeinfo__subtitle">{t('enter_the_request_info')}</p>
+        <div className="af-step rq-safeinfo">
+          <h1 className="af-step__heading">{t('application_info')}</h1>
+          <p className="af-step__subtitle">{t('enter_the_request_info')}</p>
           <SectionTitle text={t('personal_info')} />
           {text('firstnameEng', `${t('first_name')} (ENG)`, 'please_input_eng_firstname', {
             filter: asciiFilter,
@@ -494,7 +493,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
             inputMode: 'numeric',
           })}
           {text('unitNo', t('unit'), 'please_input_unit', { filter: digitsFilter, inputMode: 'numeric' })}
-          <div className="rq-safeinfo__pair">
+          <div className="af-step__pair">
             <FormTextField
               field="durationYears"
               label={`${t('duration_stay')} (${t('year')})`}
@@ -508,7 +507,9 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
               border={border(empty(form.durationYears))}
               onChange={(typed) => update({ durationYears: typed })}
             >
-              {shown(empty(form.durationYears)) && <CompactError text={t('please_input_year_living')} />}
+              {shown(empty(form.durationYears)) && (
+                <CompactError className="rq-safeinfo__compact-error" text={t('please_input_year_living')} />
+              )}
             </FormTextField>
             <FormTextField
               field="durationMonths"
@@ -523,7 +524,9 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
               border={border(isMonthsInvalid)}
               onChange={(typed) => update({ durationMonths: typed })}
             >
-              {shown(empty(form.durationMonths)) && <CompactError text={t('please_input_month_living')} />}
+              {shown(empty(form.durationMonths)) && (
+                <CompactError className="rq-safeinfo__compact-error" text={t('please_input_month_living')} />
+              )}
             </FormTextField>
           </div>
           {errorLine(shown(isMonthsOutOfRange(form.durationMonths)), t('please_input_month_living'))}
@@ -627,40 +630,4 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
       <IonContent>{body}</IonContent>
     </IonPage>
   );
-}
-
-/** The small error line under one of the two duration inputs. */
-function CompactError({ text }: { text: string }) {
-  return (
-    <div className="rq-safeinfo__compact-error" role="alert">
-      {text}
-    </div>
-  );
-}
-
-/**
- * The customer profile of a document, or null when the backend has none for it (a refusal) or
- * the number cannot be asked for. A failed call throws.
- */
-async function lookUpProfile(idNumber: string): Promise<JsonObject | null> {
-  let requestPath: string;
-  try {
-    requestPath = path`/dmz/customers/personal-info/${idNumber}`;
-  } catch (error) {
-    if (error instanceof PathValueError) return null;
-    throw error;
-  }
-  const token = keyStore().getString(ACCESS_TOKEN_KEY);
-  const reply = await new HttpClient().send({
-    method: 'GET',
-    path: requestPath,
-    headers: token ? 'bearerJsonBody' : 'loanApplication',
-    token,
-  });
-  if (reply.status >= 500) throw new Error(`Profile lookup answered ${reply.status}`);
-  if (reply.status !== 201) return null;
-  const body = reply.utf8Json();
-  const profile = isJsonObject(body) ? body.personal_info : undefined;
-  if (!isJsonObject(profile)) throw new TypeError('The profile reply holds no personal_info');
-  return profile;
 }

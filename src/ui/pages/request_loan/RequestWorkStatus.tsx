@@ -1,16 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HttpClient, PathValueError, path } from '../../../lib/http';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
-import {
-  ACCESS_TOKEN_KEY,
-  REQUEST_LOAN_CUSTOMERCD_KEY,
-  REQUEST_LOAN_ID_CARD_NO_KEY,
-} from '../../../lib/storedKeys';
+import { REQUEST_LOAN_CUSTOMERCD_KEY, REQUEST_LOAN_ID_CARD_NO_KEY } from '../../../lib/storedKeys';
 import { readHolder } from '../../../lib/useHolder';
-import { isJsonObject, type JsonObject } from '../../../models/catalogue';
 import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
@@ -37,6 +31,8 @@ import {
   type FormTextFieldProps,
 } from './form/FormPieces';
 import { AddressChoices } from './form/AddressChoices';
+import { CompactError } from './form/CompactError';
+import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
@@ -62,6 +58,7 @@ import {
   type WorkForm,
   type WorkTexts,
 } from './request_workStatus/workForm';
+import './form/StepColumn.css';
 import './RequestSteps.css';
 import './RequestWorkStatus.css';
 
@@ -163,7 +160,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
         let province: AddressRecord | undefined;
         let previousProvince: AddressRecord | undefined;
         if (customerCode && !isEdit) {
-          const workInfo = await lookUpWorkStatus(idNumber);
+          const workInfo = await lookUpCustomerRecord('workStatus', idNumber);
           if (workInfo) {
             const fill = workStatusFill(filled, workInfo);
             locked = fill.isComplete;
@@ -318,9 +315,9 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
         <div className="rq-steps-band">
           <StepColorRequestLoan colors={[accent, accent, accent, accent, white, white]} />
         </div>
-        <div className="rq-work">
-          <h1 className="rq-work__heading">{t('work_status2')}</h1>
-          <p className="rq-work__subtitle">{t('enter_the_request_info')}</p>
+        <div className="af-step rq-work">
+          <h1 className="af-step__heading">{t('work_status2')}</h1>
+          <p className="af-step__subtitle">{t('enter_the_request_info')}</p>
 
           <SectionTitle text={t('current_employer_information')} />
           {text('c_employer', t('company_name'), 'please_input_office')}
@@ -365,7 +362,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
           )}
 
           <SectionTitle text={t('duration_of_work')} />
-          <div className="rq-work__pair">
+          <div className="af-step__pair">
             {text('duration_years', t('year'), null, {
               filter: digitsFilter,
               maxLength: 2,
@@ -388,7 +385,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
             t('please_input_work_year_month'),
           )}
           {shown(durationLine === 'please_input_month_living') && (
-            <CompactError text={t('please_input_month_living')} />
+            <CompactError className="rq-work__compact-error" text={t('please_input_month_living')} />
           )}
           {choice(
             'department',
@@ -425,7 +422,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
           })}
 
           <SectionTitle text={t('convenient_time_to_contact')} />
-          <div className="rq-work__pair">
+          <div className="af-step__pair">
             <HourField
               field="ac_time_from"
               label={t('from')}
@@ -475,7 +472,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
           {hasPreviousEmployer(totalMonthsOf(form.duration_years, form.duration_months)) && (
             <section data-field="previousEmployer">
               <SectionTitle text={t('old_work_place')} />
-              <p className="rq-work__subtitle">{t('case_work_current_6months')}</p>
+              <p className="af-step__subtitle">{t('case_work_current_6months')}</p>
               {text('p_employer', t('company_name'), 'please_input_old_office', { isRequired: false })}
               {text('p_office_unit', t('location'), 'please_input_old_building', { isRequired: false })}
               {addressLists('previous')}
@@ -508,40 +505,4 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
       <IonContent>{body}</IonContent>
     </IonPage>
   );
-}
-
-/** The small line under the duration pair for months above 11. */
-function CompactError({ text }: { text: string }) {
-  return (
-    <div className="rq-work__compact-error" role="alert">
-      {text}
-    </div>
-  );
-}
-
-/**
- * A customer's work details by identity document, or null when the backend has none for it (a
- * refusal) or the number cannot be asked for. A failed call throws.
- */
-async function lookUpWorkStatus(idNumber: string): Promise<JsonObject | null> {
-  let requestPath: string;
-  try {
-    requestPath = path`/dmz/customers/work-status/${idNumber}`;
-  } catch (error) {
-    if (error instanceof PathValueError) return null;
-    throw error;
-  }
-  const token = keyStore().getString(ACCESS_TOKEN_KEY);
-  const reply = await new HttpClient().send({
-    method: 'GET',
-    path: requestPath,
-    headers: token ? 'bearerJsonBody' : 'loanApplication',
-    token,
-  });
-  if (reply.status >= 500) throw new Error(`Work status lookup answered ${reply.status}`);
-  if (reply.status !== 201) return null;
-  const body = reply.utf8Json();
-  const workInfo = isJsonObject(body) ? body.work_info : undefined;
-  if (!isJsonObject(workInfo)) throw new TypeError('The work status reply holds no work_info');
-  return workInfo;
 }
