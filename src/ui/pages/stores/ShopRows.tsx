@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { DiscountShop } from '../../../models/DiscountShop';
 import { ListViewHolizontalWidget } from './ListViewHolizontalWidget';
 import { useRowWindow } from './useRowWindow';
@@ -7,6 +7,10 @@ import { useRowWindow } from './useRowWindow';
 export const ESTIMATED_ROW_HEIGHT = 262;
 /** Cards are rendered this many screens above and below the screen too. */
 export const WINDOW_MARGIN_SCREENS = 1;
+
+// Each picture cross-fades with transitions; nothing above the list listens to their events,
+// which would otherwise each walk up the whole page to React's root listener.
+const PICTURE_TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
 
 /** What shows in a card for a shop the backend sent without a name. */
 export const shopTitle = (shop: DiscountShop) => shop.name ?? '-';
@@ -55,6 +59,16 @@ export function ShopRows({ shops, scroller, onOpen }: ShopRowsProps) {
     latestOnOpen.current = onOpen;
   }, [onOpen]);
   const open = useCallback((shop: DiscountShop) => latestOnOpen.current(shop), []);
+
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of PICTURE_TRANSITION_EVENTS) element.addEventListener(type, stop);
+    return () => {
+      for (const type of PICTURE_TRANSITION_EVENTS) element.removeEventListener(type, stop);
+    };
+  }, []);
 
   return (
     <div ref={list} className="shop-list__rows" role="list">
