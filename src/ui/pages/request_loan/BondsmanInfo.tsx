@@ -17,13 +17,13 @@ import {
   ChoiceList,
   FormTextField,
   PhoneIcon,
-  RadioPair,
   SectionTitle,
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
 import { addressOptions } from './form/AddressChoices';
 import { NextButton } from './form/NextButton';
+import { GenderPair, MaritalPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 import {
@@ -204,26 +204,8 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
             <div className="rq-bondsman__detail">{text('relationship_other', t('detail'))}</div>
           )}
         </ChoiceList>
-        <RadioPair
-          field="gender"
-          title={t('marital_status')}
-          options={[
-            { value: 'ຊາຍ', label: t('male') },
-            { value: 'ຍິງ', label: t('female') },
-          ]}
-          value={form.genderUser}
-          onPick={pick('gender')}
-        />
-        <RadioPair
-          field="marital_status"
-          title={t('status')}
-          options={[
-            { value: 'ໂສດ', label: t('single') },
-            { value: 'ແຕ່ງງານ', label: t('married') },
-          ]}
-          value={form.statusUser}
-          onPick={pick('maritalStatus')}
-        />
+        <GenderPair field="gender" value={form.genderUser} onPick={pick('gender')} />
+        <MaritalPair field="marital_status" value={form.statusUser} onPick={pick('maritalStatus')} />
         <TypedDateField
           field="birthday"
           label={t('date_of_birth')}

@@ -24,7 +24,6 @@ import {
   DateField,
   FormTextField,
   PhoneIcon,
-  RadioPair,
   SectionTitle,
   borderOf,
   errorLine,
@@ -33,6 +32,7 @@ import {
 } from './form/FormPieces';
 import { AddressChoices } from './form/AddressChoices';
 import { NextButton } from './form/NextButton';
+import { GenderPair, MaritalPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
@@ -252,23 +252,13 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
         {form.relationship === RELATIONSHIP_OTHER &&
           text('relationshipOther', t('detail'), 'please_input_other')}
         {/* The pairs are named after this page: a covered applicant page keeps its own in the document. */}
-        <RadioPair
+        <GenderPair
           field="referGender"
-          title={t('marital_status')}
-          options={[
-            { value: 'ຊາຍ', label: t('male') },
-            { value: 'ຍິງ', label: t('female') },
-          ]}
           value={form.genderLabel}
           onPick={(label) => setForm((current) => pickGender(current, label))}
         />
-        <RadioPair
+        <MaritalPair
           field="referMarital"
-          title={t('status')}
-          options={[
-            { value: 'ໂສດ', label: t('single') },
-            { value: 'ແຕ່ງງານ', label: t('married') },
-          ]}
           value={form.maritalStatusLabel}
           onPick={(label) => setForm((current) => pickMaritalStatus(current, label))}
         />

@@ -64,6 +64,7 @@ import { AddressChoices } from './form/AddressChoices';
 import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
+import { GenderPair, MaritalPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import {
   START_FORM,
@@ -332,24 +333,14 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
             filter: laoLettersFilter,
           })}
           {text('nationality', t('nationaility'), null, { isRequired: false })}
-          <RadioPair
+          <GenderPair
             field="gender"
-            title={t('marital_status')}
-            options={[
-              { value: 'ຊາຍ', label: t('male') },
-              { value: 'ຍິງ', label: t('female') },
-            ]}
             value={form.genderLabel}
             isLocked={isLocked}
             onPick={(label) => update({ genderLabel: label, genderCode: codeOfLabel(GENDERS, label) })}
           />
-          <RadioPair
+          <MaritalPair
             field="marital"
-            title={t('status')}
-            options={[
-              { value: 'ໂສດ', label: t('single') },
-              { value: 'ແຕ່ງງານ', label: t('married') },
-            ]}
             value={form.maritalLabel}
             isLocked={isLocked}
             onPick={(label) =>
