@@ -22,6 +22,7 @@ import {
   type FormTextFieldProps,
 } from './form/FormPieces';
 import { addressOptions } from './form/AddressChoices';
+import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { GenderPair, MaritalPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
@@ -42,7 +43,6 @@ import {
   type GuarantorForm,
   type GuarantorTextKey,
 } from './request_bondsman/guarantorForm';
-import { GuarantorTitleBar } from './request_bondsman/GuarantorTitleBar';
 import { TypedDateField } from './request_bondsman/TypedDateField';
 import { decodeAddressList } from './request_safeinfo/applicantForm';
 import './BondsmanInfo.css';
@@ -269,7 +269,7 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
 
   return (
     <IonPage data-page="request-bondsman">
-      <GuarantorTitleBar />
+      <CloseTitleBar className="rq-bondsman-bar" />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

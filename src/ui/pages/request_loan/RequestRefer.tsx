@@ -31,6 +31,7 @@ import {
   type FormTextFieldProps,
 } from './form/FormPieces';
 import { AddressChoices } from './form/AddressChoices';
+import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { GenderPair, MaritalPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
@@ -56,7 +57,6 @@ import {
   type NumberFault,
   type ReferForm,
 } from './request_refer/referForm';
-import { ReferTitleBar } from './request_refer/ReferTitleBar';
 import './RequestRefer.css';
 
 export interface RequestReferProps {
@@ -318,7 +318,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
 
   return (
     <IonPage data-page="request-refer">
-      <ReferTitleBar />
+      <CloseTitleBar className="rq-refer-bar" isBackMark />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

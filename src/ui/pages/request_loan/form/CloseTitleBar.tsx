@@ -5,20 +5,26 @@ import { IonButtons } from '../../../ionic/IonButtons';
 import { IonHeader } from '../../../ionic/IonHeader';
 import { IonIcon } from '../../../ionic/IonIcon';
 import { IonToolbar } from '../../../ionic/IonToolbar';
-import './ReferTitleBar.css';
+import './CloseTitleBar.css';
 
-/** The reference page's white bar: only a close mark, which leaves the page without saving. */
-export function ReferTitleBar() {
+export interface CloseTitleBarProps {
+  /** The page's name for the bar; its toolbar and cross are named `…__toolbar` and `…__close`. */
+  className: string;
+  /** The cross carries the title bar's back class too, being the page's only way back. */
+  isBackMark?: boolean;
+}
+
+/** A plain white bar with no title, only a close cross that leaves the page unsaved. */
+export function CloseTitleBar({ className, isBackMark = false }: CloseTitleBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
-    <IonHeader className="rq-refer-bar">
-      <IonToolbar className="rq-refer-bar__toolbar">
+    <IonHeader className={`af-close-bar ${className}`}>
+      <IonToolbar className={`af-close-bar__toolbar ${className}__toolbar`}>
         <IonButtons slot="start">
-          {/* It carries the title bar's back class too: it is this page's way back. */}
           <button
             type="button"
-            className="rq-refer-bar__close w-title-bar__back"
+            className={`af-close-bar__close ${className}__close${isBackMark ? ' w-title-bar__back' : ''}`}
             aria-label={t('close')}
             onClick={() => void navigator.pop()}
           >
