@@ -455,13 +455,20 @@ function figures(measured) {
 }
 
 function notes({ app, flows, scroll }) {
-  const lines = [
-    'Release build (`vite build`): everything but the flows. Flows: the end-to-end build (the release build ' +
-      'plus its test bridge), at 4× only.',
+  const lines = [];
+  if (runs('start') || runs('flows'))
+    lines.push(
+      'Release build (`vite build`): everything but the flows. Flows: the end-to-end build (the release build ' +
+        'plus its test bridge), at 4× only.',
+    );
+  lines.push(
     `${RUNS} runs of each, interleaved; stand-in backend answering every request after ${LATENCY_MS} ms, preflights too.`,
-    `Scrolling: the end-to-end build; the ${SCROLL_SHOPS.toLocaleString('en')} dealer shops are paged in at full CPU speed ` +
-      `without the latency, then scrolled from top to bottom one screen a frame at ${SCROLL_RATE}×; no long task shows as 0 ms.`,
-  ];
+  );
+  if (runs('scroll'))
+    lines.push(
+      `Scrolling: the end-to-end build; the ${SCROLL_SHOPS.toLocaleString('en')} dealer shops are paged in at full CPU speed ` +
+        `without the latency, then scrolled from top to bottom one screen a frame at ${SCROLL_RATE}×; no long task shows as 0 ms.`,
+    );
   const short = scroll.filter((run) => run.longest === null);
   if (short.length)
     lines.push(
