@@ -6,24 +6,17 @@ import {
   MARITAL_STATUSES,
   codeOfLabel,
   labelsOf,
-  type CodeEntry,
 } from '../form/applicationCodes';
 import { convertDepartmentFromValue } from '../helper/convertData';
+import { RELATIONSHIPS, RELATIONSHIP_OTHER } from '../request_refer/referForm';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
 
-/** The relationship of the guarantor to the applicant, in the order the list shows them. */
-export const RELATIONSHIPS: readonly CodeEntry[] = [
-  { code: 1, label: 'ພໍ່-ແມ່' },
-  { code: 2, label: 'ຄູ່ສົມລົດ' },
-  { code: 3, label: 'ພີ່ນ້ອງ' },
-  { code: 4, label: 'ໝູ່' },
-  { code: 5, label: 'ອື່ນໆ' },
-];
-export const RELATIONSHIP_OTHER = 5;
+// The guarantor stands to the applicant in the same relationships as the reference person.
+export { RELATIONSHIP_OTHER };
 export const DEPARTMENT_OTHER = 15;
 
 export const ID_CARD_TYPE_LABELS = labelsOf(ID_CARD_TYPES);
-export const RELATIONSHIP_LABELS = RELATIONSHIPS.map((entry) => entry.label);
+export const RELATIONSHIP_LABELS = labelsOf(RELATIONSHIPS);
 export const DEPARTMENT_LABELS = labelsOf(DEPARTMENTS);
 
 /** The typed values of the page, one input each. */
@@ -193,7 +186,7 @@ export function pickGuarantorChoice(choice: GuarantorChoice, label: string): Par
     case 'idCardType':
       return { valueChoose: label, idcard_type: codeOfLabel(ID_CARD_TYPES, label) };
     case 'relationship':
-      return { valueStatus: label, relationship: RELATIONSHIPS.find((e) => e.label === label)?.code ?? null };
+      return { valueStatus: label, relationship: codeOfLabel(RELATIONSHIPS, label) };
     case 'department':
       return { valueDepartment1: label, c_department: convertDepartmentFromValue(label) };
     case 'gender':

@@ -261,7 +261,8 @@ export function profileFill(start: ApplicantForm, profile: JsonObject): ProfileF
   }
 }
 
-const sectionText = (value: unknown) =>
+/** A restored draft value as the text of an input. */
+export const sectionText = (value: unknown) =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** The form restored from the draft's applicant section; the address follows separately. */

@@ -13,7 +13,7 @@ import {
   convertDepartmentFromValue,
   convertOccupationFromValue,
 } from '../helper/convertData';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import { sectionText, type AddressRecord } from '../request_safeinfo/applicantForm';
 
 export const OCCUPATION_OTHER = 6;
 export const BUSINESS_OTHER = 6;
@@ -348,8 +348,6 @@ export function workStatusFill(start: WorkForm, workInfo: JsonObject): WorkFill 
   }
 }
 
-const sectionText = (value: unknown) =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 const sectionCode = (value: unknown) => {
   const text = sectionText(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : null;
