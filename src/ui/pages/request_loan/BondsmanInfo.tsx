@@ -24,7 +24,7 @@ import {
 import { addressOptions } from './form/AddressChoices';
 import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
-import { GenderPair, MaritalPair } from './form/PersonPairs';
+import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 import {
@@ -204,8 +204,13 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
             <div className="rq-bondsman__detail">{text('relationship_other', t('detail'))}</div>
           )}
         </ChoiceList>
-        <GenderPair field="gender" value={form.genderUser} onPick={pick('gender')} />
-        <MaritalPair field="marital_status" value={form.statusUser} onPick={pick('maritalStatus')} />
+        <PersonPair kind="gender" field="gender" value={form.genderUser} onPick={pick('gender')} />
+        <PersonPair
+          kind="marital"
+          field="marital_status"
+          value={form.statusUser}
+          onPick={pick('maritalStatus')}
+        />
         <TypedDateField
           field="birthday"
           label={t('date_of_birth')}

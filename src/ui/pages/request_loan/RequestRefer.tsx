@@ -33,7 +33,7 @@ import {
 import { AddressChoices } from './form/AddressChoices';
 import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
-import { GenderPair, MaritalPair } from './form/PersonPairs';
+import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
@@ -252,12 +252,14 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
         {form.relationship === RELATIONSHIP_OTHER &&
           text('relationshipOther', t('detail'), 'please_input_other')}
         {/* The pairs are named after this page: a covered applicant page keeps its own in the document. */}
-        <GenderPair
+        <PersonPair
+          kind="gender"
           field="referGender"
           value={form.genderLabel}
           onPick={(label) => setForm((current) => pickGender(current, label))}
         />
-        <MaritalPair
+        <PersonPair
+          kind="marital"
           field="referMarital"
           value={form.maritalStatusLabel}
           onPick={(label) => setForm((current) => pickMaritalStatus(current, label))}

@@ -64,7 +64,7 @@ import { AddressChoices } from './form/AddressChoices';
 import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
-import { GenderPair, MaritalPair } from './form/PersonPairs';
+import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import {
   START_FORM,
@@ -333,13 +333,15 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
             filter: laoLettersFilter,
           })}
           {text('nationality', t('nationaility'), null, { isRequired: false })}
-          <GenderPair
+          <PersonPair
+            kind="gender"
             field="gender"
             value={form.genderLabel}
             isLocked={isLocked}
             onPick={(label) => update({ genderLabel: label, genderCode: codeOfLabel(GENDERS, label) })}
           />
-          <MaritalPair
+          <PersonPair
+            kind="marital"
             field="marital"
             value={form.maritalLabel}
             isLocked={isLocked}

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { tk } from '../../../../lib/translationKey';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
 import { ChoiceList, ListTitle, errorLine, type ChoiceOption } from './FormPieces';
 
@@ -36,32 +37,47 @@ export function AddressChoices({
   onPickDistrict,
 }: AddressChoicesProps) {
   const { t } = useTranslation();
+  const list = (
+    kind: 'province' | 'district',
+    message: string,
+    records: readonly AddressRecord[],
+    value: string | null,
+    isMissing: boolean,
+    onPick: (id: string) => void,
+  ) => (
+    <>
+      <ListTitle text={t(kind)} />
+      <ChoiceList
+        field={fields[kind]}
+        hint={t(kind)}
+        options={addressOptions(records)}
+        value={value}
+        isLocked={isLocked}
+        isRed={isMissing}
+        onPick={onPick}
+      >
+        {errorLine(isMissing, t(message))}
+      </ChoiceList>
+    </>
+  );
   return (
     <>
-      <ListTitle text={t('province')} />
-      <ChoiceList
-        field={fields.province}
-        hint={t('province')}
-        options={addressOptions(provinces)}
-        value={provinceId}
-        isLocked={isLocked}
-        isRed={isProvinceMissing}
-        onPick={onPickProvince}
-      >
-        {errorLine(isProvinceMissing, t('please_select_province'))}
-      </ChoiceList>
-      <ListTitle text={t('district')} />
-      <ChoiceList
-        field={fields.district}
-        hint={t('district')}
-        options={addressOptions(districts)}
-        value={districtId}
-        isLocked={isLocked}
-        isRed={isDistrictMissing}
-        onPick={onPickDistrict}
-      >
-        {errorLine(isDistrictMissing, t('please_select_district'))}
-      </ChoiceList>
+      {list(
+        tk('province'),
+        tk('please_select_province'),
+        provinces,
+        provinceId,
+        isProvinceMissing,
+        onPickProvince,
+      )}
+      {list(
+        tk('district'),
+        tk('please_select_district'),
+        districts,
+        districtId,
+        isDistrictMissing,
+        onPickDistrict,
+      )}
     </>
   );
 }

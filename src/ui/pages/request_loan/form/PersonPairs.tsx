@@ -1,33 +1,33 @@
 import { useTranslation } from 'react-i18next';
+import { tk } from '../../../../lib/translationKey';
 import { RadioPair, type RadioPairProps } from './FormPieces';
 
-/** A person's pair of choices: the values are the Lao labels the records store. */
-type PersonPairProps = Omit<RadioPairProps, 'title' | 'options'>;
+/** Each pair's title and its two options: the Lao label the records store and the text shown. */
+const PAIRS = {
+  gender: {
+    title: tk('marital_status'),
+    options: [
+      ['ຊາຍ', tk('male')],
+      ['ຍິງ', tk('female')],
+    ],
+  },
+  marital: {
+    title: tk('status'),
+    options: [
+      ['ໂສດ', tk('single')],
+      ['ແຕ່ງງານ', tk('married')],
+    ],
+  },
+} as const;
 
-export function GenderPair(props: PersonPairProps) {
-  const { t } = useTranslation();
-  return (
-    <RadioPair
-      {...props}
-      title={t('marital_status')}
-      options={[
-        { value: 'ຊາຍ', label: t('male') },
-        { value: 'ຍິງ', label: t('female') },
-      ]}
-    />
-  );
+export interface PersonPairProps extends Omit<RadioPairProps, 'title' | 'options'> {
+  kind: keyof typeof PAIRS;
 }
 
-export function MaritalPair(props: PersonPairProps) {
+/** A person's gender or marital-status pair. */
+export function PersonPair({ kind, ...props }: PersonPairProps) {
   const { t } = useTranslation();
-  return (
-    <RadioPair
-      {...props}
-      title={t('status')}
-      options={[
-        { value: 'ໂສດ', label: t('single') },
-        { value: 'ແຕ່ງງານ', label: t('married') },
-      ]}
-    />
-  );
+  const { title, options } = PAIRS[kind];
+  const option = ([value, label]: readonly [string, string]) => ({ value, label: t(label) });
+  return <RadioPair {...props} title={t(title)} options={[option(options[0]), option(options[1])]} />;
 }
