@@ -24,6 +24,7 @@ import {
 import { addressOptions } from './form/AddressChoices';
 import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
+import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
@@ -73,8 +74,6 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [address] = useState(() => new AddressApiService());
-  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
   const [form, setForm] = useState<GuarantorForm>(START_GUARANTOR_FORM);
   const [phoneHint, setPhoneHint] = useState<string | null>(null);
   const { loadDistricts: loadDistrictList } = useDistrictList(address);
@@ -87,27 +86,17 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
 
   // The stored form state is applied only once the provinces are in, so the freshly loaded list
   // is the one shown and saved, whatever the stored state held.
-  useEffect(() => {
-    let isCurrent = true;
-    setLoad('loading');
-    void (async () => {
-      try {
-        const text = await address.getProvinces();
-        const provinces = text === '' ? null : decodeAddressList(text);
-        if (!isCurrent) return;
-        const filled = restoredForm(START_GUARANTOR_FORM);
-        setForm(provinces ? { ...filled, provinceList: provinces } : filled);
-        setLoad('ready');
-      } catch (error) {
-        if (!isCurrent) return;
-        debugLog(`Guarantor page not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        setLoad('failed');
-      }
-    })();
-    return () => {
-      isCurrent = false;
-    };
-  }, [address, attempt]);
+  const start = useCallback(
+    async (isCurrent: () => boolean) => {
+      const text = await address.getProvinces();
+      const provinces = text === '' ? null : decodeAddressList(text);
+      if (!isCurrent()) return;
+      const filled = restoredForm(START_GUARANTOR_FORM);
+      setForm(provinces ? { ...filled, provinceList: provinces } : filled);
+    },
+    [address],
+  );
+  const { load, retry } = usePageLoad('Guarantor', start);
 
   useEffect(() => {
     void LazyRequestConfirm.preload();
@@ -165,7 +154,7 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
 
   let body: ReactNode;
   if (load === 'loading') body = <LoadingPage />;
-  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={retry} />;
   else {
     const text = (field: GuarantorTextKey, label: string, extra: Partial<FormTextFieldProps> = {}) => (
       <FormTextField

@@ -33,6 +33,7 @@ import {
 import { AddressChoices } from './form/AddressChoices';
 import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
+import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
@@ -73,8 +74,6 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [address] = useState(() => new AddressApiService());
-  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
   const [form, setForm] = useState<ReferForm>(START_REFER_FORM);
   const [isErrorsShown, setErrorsShown] = useState(false);
   const [isAgeOutOfRange, setAgeOutOfRange] = useState(false);
@@ -105,31 +104,21 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
     [loadDistrictList, update],
   );
 
-  useEffect(() => {
-    let isCurrent = true;
-    setLoad('loading');
-    void (async () => {
+  const start = useCallback(
+    async (isCurrent: () => boolean) => {
       const section = readHolder(CategorieProvider).referData;
-      try {
-        const provincesText = await address.getProvinces();
-        const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
-        if (!isCurrent) return;
-        const restore = section ? restoreRefer(section, provinces) : null;
-        if (section && !restore) debugLog('Reference record not restored');
-        setForm(restore ? restore.form : START_REFER_FORM);
-        setProvinceList(provinces);
-        setLoad('ready');
-        if (restore) void loadDistricts(restore.province._id, restore.districtCode);
-      } catch (error) {
-        if (!isCurrent) return;
-        debugLog(`Reference page not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        setLoad('failed');
-      }
-    })();
-    return () => {
-      isCurrent = false;
-    };
-  }, [address, attempt, loadDistricts]);
+      const provincesText = await address.getProvinces();
+      const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
+      if (!isCurrent()) return;
+      const restore = section ? restoreRefer(section, provinces) : null;
+      if (section && !restore) debugLog('Reference record not restored');
+      setForm(restore ? restore.form : START_REFER_FORM);
+      setProvinceList(provinces);
+      if (restore) void loadDistricts(restore.province._id, restore.districtCode);
+    },
+    [address, loadDistricts],
+  );
+  const { load, retry } = usePageLoad('Reference', start);
 
   useEffect(() => {
     void (isEdit ? LazyRequestConfirm : LazyRequestWorkStatus).preload();
@@ -188,7 +177,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
 
   let body: ReactNode;
   if (load === 'loading') body = <LoadingPage />;
-  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={retry} />;
   else {
     const text = (
       field: 'firstName' | 'lastName' | 'relationshipOther' | 'village' | 'houseNo' | 'unitNo',

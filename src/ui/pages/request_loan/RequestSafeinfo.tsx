@@ -64,6 +64,7 @@ import { AddressChoices } from './form/AddressChoices';
 import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
+import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
 import {
@@ -106,8 +107,6 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [address] = useState(() => new AddressApiService());
-  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
   const [form, setForm] = useState<ApplicantForm>(START_FORM);
   const [flags, setFlags] = useState<DateFlags>(NO_FLAGS);
   const [isLocked, setLocked] = useState(false);
@@ -134,68 +133,58 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
     [loadDistrictList, update],
   );
 
-  useEffect(() => {
-    let isCurrent = true;
-    setLoad('loading');
-    void (async () => {
+  const start = useCallback(
+    async (isCurrent: () => boolean) => {
       const store = keyStore();
       const customerCode = store.getString(REQUEST_LOAN_CUSTOMERCD_KEY);
       const idNumber = store.getString(REQUEST_LOAN_ID_CARD_NO_KEY) ?? '';
       const section = readHolder(CategorieProvider).infoCustomer;
-      try {
-        const provincesText = await address.getProvinces();
-        let filled = START_FORM;
-        let provinces: AddressRecord[] = [];
-        if (provincesText !== '') {
-          provinces = decodeAddressList(provincesText);
-          filled = wizardFill(
-            filled,
-            store.getString(REQUEST_LOAN_ID_CARD_TYPE_KEY),
-            idNumber,
-            store.getString(REQUEST_LOAN_PHONE_NUMBER_KEY),
-          );
-        }
-        let source: AddressSource | null = null;
-        let locked = false;
-        if (customerCode && !isEdit) {
-          const profile = await lookUpCustomerRecord('profile', idNumber);
-          if (profile) {
-            const fill = profileFill(filled, profile);
-            filled = fill.form;
-            locked = fill.isComplete;
-            source = profile as unknown as AddressSource;
-          }
-        } else if (section) {
-          filled = restoreFromSection(filled, section).form;
-          source = section as unknown as AddressSource;
-        }
-        if (!isCurrent) return;
-        const province = source ? provinces.find((record) => record.code === source.province) : undefined;
-        if (province && source) {
-          filled = {
-            ...filled,
-            village: String(source.village ?? ''),
-            province: province.code,
-            provinceId: province._id,
-          };
-        } else if (source) {
-          debugLog('Applicant address: no province matches');
-        }
-        setForm(filled);
-        setProvinceList(provinces);
-        setLocked(locked);
-        setLoad('ready');
-        if (province && source) void loadDistricts(province._id, source.district);
-      } catch (error) {
-        if (!isCurrent) return;
-        debugLog(`Applicant page not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        setLoad('failed');
+      const provincesText = await address.getProvinces();
+      let filled = START_FORM;
+      let provinces: AddressRecord[] = [];
+      if (provincesText !== '') {
+        provinces = decodeAddressList(provincesText);
+        filled = wizardFill(
+          filled,
+          store.getString(REQUEST_LOAN_ID_CARD_TYPE_KEY),
+          idNumber,
+          store.getString(REQUEST_LOAN_PHONE_NUMBER_KEY),
+        );
       }
-    })();
-    return () => {
-      isCurrent = false;
-    };
-  }, [address, attempt, isEdit, loadDistricts]);
+      let source: AddressSource | null = null;
+      let locked = false;
+      if (customerCode && !isEdit) {
+        const profile = await lookUpCustomerRecord('profile', idNumber);
+        if (profile) {
+          const fill = profileFill(filled, profile);
+          filled = fill.form;
+          locked = fill.isComplete;
+          source = profile as unknown as AddressSource;
+        }
+      } else if (section) {
+        filled = restoreFromSection(filled, section).form;
+        source = section as unknown as AddressSource;
+      }
+      if (!isCurrent()) return;
+      const province = source ? provinces.find((record) => record.code === source.province) : undefined;
+      if (province && source) {
+        filled = {
+          ...filled,
+          village: String(source.village ?? ''),
+          province: province.code,
+          provinceId: province._id,
+        };
+      } else if (source) {
+        debugLog('Applicant address: no province matches');
+      }
+      setForm(filled);
+      setProvinceList(provinces);
+      setLocked(locked);
+      if (province && source) void loadDistricts(province._id, source.district);
+    },
+    [address, isEdit, loadDistricts],
+  );
+  const { load, retry } = usePageLoad('Applicant', start);
 
   useEffect(() => {
     void (isEdit ? LazyRequestConfirm : LazyRequestWorkStatus).preload();
@@ -287,7 +276,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   const { accent, white } = colors;
   let body: ReactNode;
   if (load === 'loading') body = <LoadingPage />;
-  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={retry} />;
   else {
     const text = (
       field: keyof ApplicantForm,

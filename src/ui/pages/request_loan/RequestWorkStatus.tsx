@@ -34,6 +34,7 @@ import { AddressChoices } from './form/AddressChoices';
 import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
+import { usePageLoad } from './form/usePageLoad';
 import { useDistrictList } from './form/useDistrictList';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
@@ -94,8 +95,6 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [address] = useState(() => new AddressApiService());
-  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
   const [form, setForm] = useState<WorkForm>(START_WORK_FORM);
   const [isLocked, setLocked] = useState(false);
   const [isErrorsShown, setErrorsShown] = useState(false);
@@ -144,61 +143,51 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
     [loadCurrent, loadPrevious, update],
   );
 
-  useEffect(() => {
-    let isCurrent = true;
-    setLoad('loading');
-    void (async () => {
+  const start = useCallback(
+    async (isCurrent: () => boolean) => {
       const store = keyStore();
       const customerCode = store.getString(REQUEST_LOAN_CUSTOMERCD_KEY);
       const idNumber = store.getString(REQUEST_LOAN_ID_CARD_NO_KEY) ?? '';
       const section = readHolder(CategorieProvider).workStatusCustomer;
-      try {
-        const provincesText = await address.getProvinces();
-        const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
-        let filled = START_WORK_FORM;
-        let locked = false;
-        let province: AddressRecord | undefined;
-        let previousProvince: AddressRecord | undefined;
-        if (customerCode && !isEdit) {
-          const workInfo = await lookUpCustomerRecord('workStatus', idNumber);
-          if (workInfo) {
-            const fill = workStatusFill(filled, workInfo);
-            locked = fill.isComplete;
-            province = provinces.find((record) => record.code === fill.form.provinceCode);
-            previousProvince = provinces.find((record) => record.code === fill.form.pProvinceCode);
-            filled = {
-              ...fill.form,
-              provinceId: province?._id ?? null,
-              pProvinceId: previousProvince?._id ?? null,
-            };
-          }
-        } else if (section) {
-          ({ form: filled, province, previousProvince } = restoreFromWorkSection(filled, section, provinces));
+      const provincesText = await address.getProvinces();
+      const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
+      let filled = START_WORK_FORM;
+      let locked = false;
+      let province: AddressRecord | undefined;
+      let previousProvince: AddressRecord | undefined;
+      if (customerCode && !isEdit) {
+        const workInfo = await lookUpCustomerRecord('workStatus', idNumber);
+        if (workInfo) {
+          const fill = workStatusFill(filled, workInfo);
+          locked = fill.isComplete;
+          province = provinces.find((record) => record.code === fill.form.provinceCode);
+          previousProvince = provinces.find((record) => record.code === fill.form.pProvinceCode);
+          filled = {
+            ...fill.form,
+            provinceId: province?._id ?? null,
+            pProvinceId: previousProvince?._id ?? null,
+          };
         }
-        if (!isCurrent) return;
-        setForm(filled);
-        setProvinceList(provinces);
-        setLocked(locked);
-        setLoad('ready');
-        if (province) {
-          void loadDistricts('current', province._id, { code: filled.districtCode, isLocked: locked });
-        }
-        if (previousProvince) {
-          void loadDistricts('previous', previousProvince._id, {
-            code: filled.pDistrictCode,
-            isLocked: locked,
-          });
-        }
-      } catch (error) {
-        if (!isCurrent) return;
-        debugLog(`Work page not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        setLoad('failed');
+      } else if (section) {
+        ({ form: filled, province, previousProvince } = restoreFromWorkSection(filled, section, provinces));
       }
-    })();
-    return () => {
-      isCurrent = false;
-    };
-  }, [address, attempt, isEdit, loadDistricts]);
+      if (!isCurrent()) return;
+      setForm(filled);
+      setProvinceList(provinces);
+      setLocked(locked);
+      if (province) {
+        void loadDistricts('current', province._id, { code: filled.districtCode, isLocked: locked });
+      }
+      if (previousProvince) {
+        void loadDistricts('previous', previousProvince._id, {
+          code: filled.pDistrictCode,
+          isLocked: locked,
+        });
+      }
+    },
+    [address, isEdit, loadDistricts],
+  );
+  const { load, retry } = usePageLoad('Work', start);
 
   useEffect(() => {
     void (isEdit ? LazyRequestConfirm : LazyRequestUpload).preload();
@@ -249,7 +238,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
   const { accent, white } = colors;
   let body: ReactNode;
   if (load === 'loading') body = <LoadingPage />;
-  else if (load === 'failed') body = <LoadFailedPage onRetry={() => setAttempt((n) => n + 1)} />;
+  else if (load === 'failed') body = <LoadFailedPage onRetry={retry} />;
   else {
     const text = (
       field: keyof WorkTexts,
