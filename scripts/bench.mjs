@@ -22,7 +22,7 @@ import * as prettier from 'prettier';
 import { tsImport } from 'tsx/esm/api';
 import { FLOWS } from './bench/flows.mjs';
 import { openPage, readProbe, seedKeys } from './bench/page.mjs';
-import { figure, table } from './bench/report.mjs';
+import { figure, mergeTable, table } from './bench/report.mjs';
 import { loadShops, SCROLL_SHOPS, scrollThrough } from './bench/scroll.mjs';
 import { roundTrips } from './bench/roundTrips.mjs';
 import { ServerStartError, startAppServer, startBackend } from './bench/servers.mjs';
@@ -567,7 +567,8 @@ async function main() {
       const remeasured = { ...previous.remeasured };
       for (const scenario of OPTIONS.only)
         remeasured[scenario] = { ranAt, machine, runs: RUNS, notes: noteLines };
-      results = { ...previous, remeasured, figures: merged, table: table(merged, RATES) };
+      const mergedTable = previous.table ? mergeTable(previous.table, list, RATES) : table(merged, RATES);
+      results = { ...previous, remeasured, figures: merged, table: mergedTable };
     }
     const rounded = (_, value) => (typeof value === 'number' ? Math.round(value * 1000) / 1000 : value);
     // In the project's own style, so that the committed file passes the format check.

@@ -22,3 +22,4 @@ export function figure(spec: {
   budget?: { text: string; max: number | null };
 }): Figure;
 export function table(figures: readonly Figure[], rates: readonly number[]): string;
+export function mergeTable(previous: string, figures: readonly Figure[], rates: readonly number[]): string;

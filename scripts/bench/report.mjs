@@ -49,16 +49,44 @@ export function figure({ id, label, unit, values, budget }) {
   return { id, label, unit, columns, budget: budget ? { text: budget.text, max: budget.max } : null, result };
 }
 
-/** A Markdown table: figure, the median (min–max) at each rate, the budget and the result. */
-export function table(figures, rates) {
-  const header = ['Figure', ...rates.map((rate) => `${rate}× CPU`), 'Budget', 'Result'];
-  const rows = figures.map((f) => [
-    f.label,
-    ...rates.map((rate) => formatRange(f.unit, f.columns[rate])),
-    f.budget?.text ?? '—',
-    f.result || '—',
-  ]);
+const HEADER = (rates) => ['Figure', ...rates.map((rate) => `${rate}× CPU`), 'Budget', 'Result'];
+
+const rowOf = (f, rates) => [
+  f.label,
+  ...rates.map((rate) => formatRange(f.unit, f.columns[rate])),
+  f.budget?.text ?? '—',
+  f.result || '—',
+];
+
+function layout(header, rows) {
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
   const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   return [line(header), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...rows.map(line)].join('\n');
+}
+
+/** A Markdown table: figure, the median (min–max) at each rate, the budget and the result. */
+export function table(figures, rates) {
+  return layout(
+    HEADER(rates),
+    figures.map((f) => rowOf(f, rates)),
+  );
+}
+
+/**
+ * `previous` (a table as `table` prints it) with the rows of `figures` put in: a row with the
+ * same label is replaced, a new one added at the end; the other rows keep their text as printed.
+ */
+export function mergeTable(previous, figures, rates) {
+  const cells = (line) =>
+    line
+      .slice(2, -2)
+      .split(' | ')
+      .map((cell) => cell.trimEnd());
+  const rows = previous.split('\n').slice(2).filter(Boolean).map(cells);
+  for (const f of figures) {
+    const at = rows.findIndex((row) => row[0] === f.label);
+    if (at === -1) rows.push(rowOf(f, rates));
+    else rows[at] = rowOf(f, rates);
+  }
+  return layout(HEADER(rates), rows);
 }

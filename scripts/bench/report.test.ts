@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figure, summarize, table } from './report.mjs';
+import { figure, mergeTable, summarize, table } from './report.mjs';
 
 describe('summarize', () => {
   it.each([
@@ -33,4 +33,19 @@ it('prints medians with their range, n/a for a figure no run has', () => {
   const lines = table(figures, [4, 6]).split('\n');
   expect(lines[2]).toMatch(/^\| Paint +\| 120 ms \(100–140 ms\) +\| n\/a +\| — +\| — +\|$/);
   expect(lines[3]).toMatch(/^\| JS +\| 2\.0 KiB +\| — +\|/);
+});
+
+it('puts the rows of a partial run into the last table, keeping the other rows as printed', () => {
+  const ms = (id: string, label: string, values: number[]) =>
+    figure({ id, label, unit: 'ms', values: { 4: values }, budget: { text: '≤ 50 ms', max: 50 } });
+  const previous = table([ms('a', 'Paint', [10]), ms('b', 'Scroll', [190, 150])], [4, 6]);
+  // A row as printed may differ from the same figure printed again from rounded values.
+  const kept = previous.replace('| 10 ms ', '| 11 ms ');
+  const lines = mergeTable(kept, [ms('b', 'Scroll', [60, 40]), ms('c', 'Cards', [11])], [4, 6]).split('\n');
+  expect(lines.slice(2).map((line) => line.split('|').map((cell) => cell.trim()))).toEqual([
+    ['', 'Paint', '11 ms', '—', '≤ 50 ms', 'ok', ''],
+    ['', 'Scroll', '50 ms (40–60 ms)', '—', '≤ 50 ms', 'ok', ''],
+    ['', 'Cards', '11 ms', '—', '≤ 50 ms', 'ok', ''],
+  ]);
+  expect(new Set(lines.map((line) => line.length)).size).toBe(1);
 });
