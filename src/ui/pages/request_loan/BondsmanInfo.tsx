@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
 import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
-import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { LazyRequestConfirm } from '../lazyPages';
@@ -27,6 +25,7 @@ import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
+import { useStepOpener } from './form/useStepOpener';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
 import {
   DEPARTMENT_LABELS,
@@ -72,12 +71,11 @@ function restoredForm(form: GuarantorForm): GuarantorForm {
 export function BondsmanInfo(_props: BondsmanInfoProps) {
   useAppLanguage();
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const step = useStepOpener();
   const [address] = useState(() => new AddressApiService());
   const [form, setForm] = useState<GuarantorForm>(START_GUARANTOR_FORM);
   const [phoneHint, setPhoneHint] = useState<string | null>(null);
   const { loadDistricts: loadDistrictList } = useDistrictList(address);
-  const isNextRunning = useRef(false);
 
   const update = useCallback(
     (patch: Partial<GuarantorForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -133,23 +131,14 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
   };
 
   const next = () => {
-    if (isNextRunning.current) return;
+    if (step.isOpening()) return;
     const draft = readHolder(CategorieProvider);
     const record = guarantorRecord(form);
     const state = guarantorFormState(form);
     draft.addGuarantorDataToProvider(record);
     draft.addGuarantorDataWithoutZorvToProvider(state);
     debugLog(`Guarantor saved: ${Object.keys(record).length} and ${Object.keys(state).length} keys`);
-    isNextRunning.current = true;
-    void navigator
-      .replace(
-        <AreaBoundary>
-          <LazyRequestConfirm />
-        </AreaBoundary>,
-      )
-      .finally(() => {
-        isNextRunning.current = false;
-      });
+    step.open(<LazyRequestConfirm />, true);
   };
 
   let body: ReactNode;

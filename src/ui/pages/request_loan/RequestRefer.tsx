@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
 import { CategorieProvider } from '../../../providers/CategorieProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
-import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { LazyRequestConfirm, LazyRequestWorkStatus } from '../lazyPages';
@@ -36,6 +34,7 @@ import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
+import { useStepOpener } from './form/useStepOpener';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
   NUMBER_FAULT_MESSAGES,
@@ -72,7 +71,7 @@ const labelOptions = (codes: CodeTable): ChoiceOption[] =>
 export function RequestRefer({ isEdit = false }: RequestReferProps) {
   useAppLanguage();
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const step = useStepOpener();
   const [address] = useState(() => new AddressApiService());
   const [form, setForm] = useState<ReferForm>(START_REFER_FORM);
   const [isErrorsShown, setErrorsShown] = useState(false);
@@ -81,7 +80,6 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   const [phoneHintKey, setPhoneHintKey] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
   const { districts: districtList, loadDistricts: loadDistrictList } = useDistrictList(address);
-  const isNextRunning = useRef(false);
 
   const update = useCallback(
     (patch: Partial<ReferForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -156,7 +154,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   };
 
   const next = () => {
-    if (isNextRunning.current) return;
+    if (step.isOpening()) return;
     setErrorsShown(true);
     setFault(null);
     if (!isReferComplete(form)) return;
@@ -168,11 +166,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
     const record = referRecord(form);
     readHolder(CategorieProvider).addReferToProvider(record);
     debugLog(`Reference record saved: ${Object.keys(record).length} keys`);
-    isNextRunning.current = true;
-    const page = <AreaBoundary>{isEdit ? <LazyRequestConfirm /> : <LazyRequestWorkStatus />}</AreaBoundary>;
-    void (isEdit ? navigator.replace(page) : navigator.push(page)).finally(() => {
-      isNextRunning.current = false;
-    });
+    step.open(isEdit ? <LazyRequestConfirm /> : <LazyRequestWorkStatus />, isEdit);
   };
 
   let body: ReactNode;

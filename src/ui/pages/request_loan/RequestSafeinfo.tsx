@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../lib/navigation';
 import {
   REQUEST_LOAN_CUSTOMERCD_KEY,
   REQUEST_LOAN_ID_CARD_NO_KEY,
@@ -16,7 +15,6 @@ import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { colors } from '../../ui_constants/colors';
-import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
@@ -67,6 +65,7 @@ import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { useDistrictList } from './form/useDistrictList';
+import { useStepOpener } from './form/useStepOpener';
 import {
   START_FORM,
   applicantSection,
@@ -105,7 +104,7 @@ interface AddressSource {
 export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   useAppLanguage();
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const step = useStepOpener();
   const [address] = useState(() => new AddressApiService());
   const [form, setForm] = useState<ApplicantForm>(START_FORM);
   const [flags, setFlags] = useState<DateFlags>(NO_FLAGS);
@@ -115,7 +114,6 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   const [homePhoneHint, setHomePhoneHint] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
   const { districts: districtList, loadDistricts: loadDistrictList } = useDistrictList(address);
-  const isNextRunning = useRef(false);
 
   const update = useCallback(
     (patch: Partial<ApplicantForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -252,7 +250,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   };
 
   const next = () => {
-    if (isNextRunning.current) return;
+    if (step.isOpening()) return;
     setErrorsShown(true);
     const emailVerdict = form.email === '' ? true : isEmailAddress(form.email);
     setEmailValid(emailVerdict);
@@ -262,15 +260,11 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
     const section = applicantSection(form, age);
     readHolder(CategorieProvider).addInfoToProvider(section);
     debugLog(`Applicant section saved: ${Object.keys(section).length} keys`);
-    isNextRunning.current = true;
     let page: ReactNode;
     if (isEdit) page = <LazyRequestConfirm />;
     else if (form.stayWithCode === LIVES_ALONE && emailVerdict) page = <LazyRequestRefer />;
     else page = <LazyRequestWorkStatus />;
-    const element = <AreaBoundary>{page}</AreaBoundary>;
-    void (isEdit ? navigator.replace(element) : navigator.push(element)).finally(() => {
-      isNextRunning.current = false;
-    });
+    step.open(page, isEdit);
   };
 
   const { accent, white } = colors;

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
-import { useNavigator } from '../../../lib/navigation';
 import { REQUEST_LOAN_CUSTOMERCD_KEY, REQUEST_LOAN_ID_CARD_NO_KEY } from '../../../lib/storedKeys';
 import { readHolder } from '../../../lib/useHolder';
 import { CategorieProvider } from '../../../providers/CategorieProvider';
@@ -11,7 +10,6 @@ import { AddressApiService } from '../../../services/AddressApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { colors } from '../../ui_constants/colors';
-import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
@@ -36,6 +34,7 @@ import { lookUpCustomerRecord } from './form/customerRecord';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { useDistrictList } from './form/useDistrictList';
+import { useStepOpener } from './form/useStepOpener';
 import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
 import {
   BUSINESS_OTHER,
@@ -93,7 +92,7 @@ const PREVIOUS_FIELDS = { province: 'pProvince', district: 'pDistrict' };
 export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
   useAppLanguage();
   const { t } = useTranslation();
-  const navigator = useNavigator();
+  const step = useStepOpener();
   const [address] = useState(() => new AddressApiService());
   const [form, setForm] = useState<WorkForm>(START_WORK_FORM);
   const [isLocked, setLocked] = useState(false);
@@ -109,7 +108,6 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
   };
   const loadCurrent = currentDistricts.loadDistricts;
   const loadPrevious = previousDistricts.loadDistricts;
-  const isNextRunning = useRef(false);
 
   const update = useCallback(
     (patch: Partial<WorkForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -222,17 +220,13 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
   };
 
   const next = () => {
-    if (isNextRunning.current) return;
+    if (step.isOpening()) return;
     setErrorsShown(true);
     if (!isLocked && !isWorkValid(form)) return;
     const section = workSection(form);
     readHolder(CategorieProvider).addWorkStatusToProvider(section);
     debugLog(`Work section saved: ${Object.keys(section).length} keys`);
-    isNextRunning.current = true;
-    const element = <AreaBoundary>{isEdit ? <LazyRequestConfirm /> : <LazyRequestUpload />}</AreaBoundary>;
-    void (isEdit ? navigator.replace(element) : navigator.push(element)).finally(() => {
-      isNextRunning.current = false;
-    });
+    step.open(isEdit ? <LazyRequestConfirm /> : <LazyRequestUpload />, isEdit);
   };
 
   const { accent, white } = colors;
