@@ -130,6 +130,7 @@ describe('RequestSafeinfo', () => {
     expect(readHolder(CategorieProvider).infoCustomer).toBeNull();
   });
 
+  // It types some thirty fields through jsdom: seconds on a loaded machine.
   it('saves the 33-key section and opens the work page', async () => {
     const h = await openPage(GUEST_KEYS);
     await fillGuestForm(h);
@@ -153,7 +154,7 @@ describe('RequestSafeinfo', () => {
       duration_info: { duration_years: '2', duration_months: '11' },
     });
     expect([29, 30]).toContain(section.age);
-  });
+  }, 15_000);
 
   it('goes to the reference page for one living alone whose e-mail passes', async () => {
     const h = await openPage(GUEST_KEYS);
