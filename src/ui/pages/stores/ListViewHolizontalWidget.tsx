@@ -1,5 +1,5 @@
 import { storefront } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonRippleEffect } from '../../ionic/IonRippleEffect';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import './ListViewHolizontalWidget.css';
@@ -22,8 +22,16 @@ export interface ListViewHolizontalWidgetProps {
 
 /** A shop of a list: its picture, wide, with its name under it, in a brand-coloured frame. */
 export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizontalWidgetProps) {
+  // The ripple element comes with the first press: Ionic plays the ripple 100 ms into a press, and
+  // a list scrolled fast would otherwise set one up for every card that passes by.
+  const [isPressed, setPressed] = useState(false);
   return (
-    <button type="button" className="shop-card ion-activatable" onClick={() => onTap?.()}>
+    <button
+      type="button"
+      className="shop-card ion-activatable"
+      onPointerDown={() => setPressed(true)}
+      onClick={() => onTap?.()}
+    >
       <NetworkPicture
         className="shop-card__picture"
         pictureKey={image}
@@ -35,7 +43,7 @@ export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizo
         <span className="shop-card__icon" style={SHOP_ICON} aria-hidden="true" />
         <span className="shop-card__name">{title}</span>
       </span>
-      <IonRippleEffect />
+      {isPressed && <IonRippleEffect />}
     </button>
   );
 }

@@ -43,3 +43,12 @@ it('keeps the pictures’ transition events inside the list', () => {
   document.removeEventListener('transitionrun', seen);
   expect(seen).not.toHaveBeenCalled();
 });
+
+it('gives a card its ripple element on its first press', () => {
+  const { container } = render(<ShopRows shops={SHOPS} scroller={null} onOpen={() => {}} />);
+  expect(container.querySelector('ion-ripple-effect')).toBeNull();
+  const [, second] = screen.getAllByRole('button');
+  fireEvent.pointerDown(second!);
+  expect(container.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+  expect(second!.querySelector('ion-ripple-effect')).not.toBeNull();
+});
