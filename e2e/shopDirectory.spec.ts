@@ -353,10 +353,16 @@ test('a long list keeps only the cards near the screen in the page, steady as it
   await openShopsTab(page, openApp);
   await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
-  for (let n = 2; n <= LISTED / 30; n++) {
-    await scrollToEnd(page);
-    await expectListed(page, n * 30);
-  }
+  // Paged in by scrolling to the end until every shop is listed (a page or two per scroll).
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return Number(await rows(page).first().getAttribute('aria-setsize'));
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(LISTED);
   // At the end: the last card, and no more than a window of cards in the page.
   await scrollToEnd(page);
   await expect(rows(page).last()).toHaveAttribute('aria-posinset', String(LISTED));
