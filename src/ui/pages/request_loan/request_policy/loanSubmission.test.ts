@@ -288,6 +288,18 @@ describe('LoanSubmission', () => {
     expect(await h.submission.run(h.draft)).toEqual({ kind: 'uploadsFailed', pending: 2 });
   });
 
+  it('stops the photos at a server it cannot reach, and the retry sends every one of them', async () => {
+    const h = await setUp(GUEST_KEYS);
+    h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/file/upload', drop: true });
+    expect(await h.submission.run(h.draft)).toEqual({ kind: 'uploadsFailed', pending: 6 });
+    expect(uploads(h.env)).toHaveLength(1);
+
+    h.env.backend.faults.clear();
+    expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
+    expect(h.env.backend.db.loanApplications.files).toHaveLength(6);
+    expect(h.env.backend.db.loanApplications.applications).toHaveLength(1);
+  });
+
   it('ignores a second run while one is running: one application', async () => {
     const h = await setUp(GUEST_KEYS);
     const first = h.submission.run(h.draft);

@@ -124,6 +124,9 @@ function codeIn(body: unknown, key: string): string | number | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** How one photo's upload ended: a server that cannot be reached is not one that refused it. */
+type UploadOutcome = 'stored' | 'failed' | 'unreachable';
+
 export class LoanSubmission {
   /** The signed-in member's card, as the page read it; null for a guest or after a failed read. */
   card: ExpressCard | null = null;
@@ -267,14 +270,24 @@ export class LoanSubmission {
     this.#progress(3, tk('files_uploading'), ` ${stepText}`);
     const readPhoto = this.options.readPhoto ?? heldPhoto;
     let missing = 0;
+    // A photo the server refused does not keep the others from going; a server that cannot be
+    // reached would make each of them wait out its own time-out, so the rest wait for the retry.
+    let isUnreachable = false;
     for (const kind of DOCUMENT_KINDS) {
       const paths = pathsOf(filesInfo, kind.listKey).filter((path) => !accepted.stored.has(path));
       if (paths.length === 0) continue;
+      if (isUnreachable) {
+        missing += paths.length;
+        continue;
+      }
       this.#progress(3, tk('files_uploading'), ` ${stepText}`, kind.uploadKey);
       for (const path of paths) {
-        // One photo that fails does not keep the others of its kind from going.
-        if (await this.#uploadOne(accepted, path, kind.imageType, readPhoto)) accepted.stored.add(path);
+        const outcome: UploadOutcome = isUnreachable
+          ? 'unreachable'
+          : await this.#uploadOne(accepted, path, kind.imageType, readPhoto);
+        if (outcome === 'stored') accepted.stored.add(path);
         else missing += 1;
+        isUnreachable = outcome === 'unreachable';
       }
     }
     return missing;
@@ -285,11 +298,11 @@ export class LoanSubmission {
     path: string,
     imageType: string,
     readPhoto: (path: string) => HeldPhoto | undefined,
-  ): Promise<boolean> {
+  ): Promise<UploadOutcome> {
     const photo = readPhoto(path);
     if (!photo) {
       debugLog(`Loan submission: a photo of type ${imageType} is no longer held`);
-      return false;
+      return 'failed';
     }
     try {
       const reply = await this.#http.send(
@@ -299,12 +312,12 @@ export class LoanSubmission {
           photo.bytes,
         ),
       );
-      return reply.status === 201;
+      return reply.status === 201 ? 'stored' : 'failed';
     } catch (error) {
       debugLog(
         `Loan submission: a photo of type ${imageType} failed (${error instanceof Error ? error.name : 'error'})`,
       );
-      return false;
+      return error instanceof TransportError ? 'unreachable' : 'failed';
     }
   }
 
