@@ -1,9 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ControlClient } from '../backend/controlClient';
+import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
 import { productId } from '../backend/fixtures/dealerProducts';
 import { OTP_CODE } from '../backend/fixtures/otp';
 import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
-import { expect, topPage, topPageName, type AppOptions } from './fixtures';
+import { readEnvFile } from '../scripts/checkBundle.mjs';
+import * as draftFixture from '../src/ui/pages/request_loan/request_policy/draftFixture';
+import { acceptTermsAndSubmit, addDocumentPhoto, documentsNext, photoBytes } from './applicationSteps';
+import { SIGNED_IN_MEMBER, expect, topPage, topPageName, type AppOptions } from './fixtures';
+
+export const REQUEST_TIMEOUT_MS = Number(readEnvFile('.env.e2e').VITE_REQUEST_TIMEOUT_MS);
 
 /** What a row needs to bring the app to its page. */
 export interface Journey {
@@ -44,6 +50,8 @@ export interface FaultPage {
   resend?: (page: Page) => Promise<void>;
   /** What the page shows once the call went through. */
   done: (page: Page) => Promise<void>;
+  /** POST calls accepted before the fault: once the retry went through, each was answered once. */
+  sentOnce?: string[];
   /** Faults the page does not meet as the suite asks, each with the reason. */
   knownNotHolding?: Partial<Record<FaultKind, string>>;
 }
@@ -62,9 +70,9 @@ const onPage = (page: Page, name: string) => expect(topPageName(page)).toHaveAtt
 const button = (page: Page, name: string, exact = false) =>
   topPage(page).getByRole('button', { name, exact });
 
-/** A guest's start: the splash's five seconds, then the guest home. */
-async function guestHome({ page, openApp }: Journey) {
-  await openApp(NO_POP_UP);
+/** A guest's start (or one with the keys given): the splash's five seconds, then the guest home. */
+async function guestHome({ page, openApp }: Journey, options: AppOptions = {}) {
+  await openApp({ ...options, preferences: { ...NO_POP_UP.preferences, ...options.preferences } });
   await onPage(page, 'splash');
   await page.clock.runFor(5_000);
   await onPage(page, 'guest');
@@ -163,6 +171,231 @@ const accountPasswordFields = [
   { field: (page: Page) => topPage(page).locator('input[type=password]').first(), value: NEW_PASSWORD },
   { field: (page: Page) => topPage(page).locator('input[type=password]').last(), value: NEW_PASSWORD },
 ];
+
+// The application's later steps, each pushed by name on the keys and draft a journey set up.
+
+type StepName = 'RequestSafeinfo' | 'RequestWorkStatus' | 'RequestRefer' | 'BondsmanInfo' | 'RequestUpload';
+
+/** A guest who passed the entry check with an old-style identity document. */
+const APPLICANT_KEYS: AppOptions = {
+  preferences: {
+    REQUEST_LOAN_ID_CARD_TYPE: '1',
+    REQUEST_LOAN_ID_CARD_NO: '01-55511122',
+    REQUEST_LOAN_PHONE_NUMBER: '55511122',
+    REQUEST_LOAN_ONLY_PHONE_NUMBER: '55511122',
+  },
+};
+/** Somsak, signed in, applying as the customer he is: his pages are filled from his record. */
+const CUSTOMER_KEYS: AppOptions = {
+  secure: SIGNED_IN_MEMBER.secure,
+  preferences: {
+    ...SIGNED_IN_MEMBER.preferences,
+    REQUEST_LOAN_ID_CARD_TYPE: '3',
+    REQUEST_LOAN_ID_CARD_NO: CUSTOMER_DOCUMENTS.somsak,
+    REQUEST_LOAN_PHONE_NUMBER: '55512345',
+    REQUEST_LOAN_ONLY_PHONE_NUMBER: '55512345',
+    REQUEST_LOAN_CUSTOMERCD: CUSTOMER_CODES.somsak,
+  },
+};
+/** The guarantor page opens only with a guarantor record stored. */
+const GUARANTOR_KEYS: AppOptions = {
+  preferences: { guarantor_data: JSON.stringify({ laofirst_name: 'ສົມໃຈ', laofamily_name: 'ພົມມະ' }) },
+};
+
+const pushStep = (page: Page, name: StepName, props: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ({ step, stepProps }) => {
+      const app = window.__vimoTestApp!;
+      void app.navigator().push(app.page(step, stepProps));
+    },
+    { step: name, stepProps: props },
+  );
+
+/** A form step of the application: how it is opened, and a field the person types into. */
+interface FormStep {
+  label: string;
+  name: StepName;
+  props?: Record<string, unknown>;
+  keys: AppOptions;
+  /** The form itself, once the page's start-up load is in. */
+  form: string;
+  typed: { name: string; value: string };
+}
+
+const STEPS = {
+  applicant: {
+    label: 'applicant',
+    name: 'RequestSafeinfo',
+    keys: APPLICANT_KEYS,
+    form: '.rq-safeinfo',
+    typed: { name: 'firstnameEng', value: 'Keo' },
+  },
+  work: {
+    label: 'work',
+    name: 'RequestWorkStatus',
+    keys: APPLICANT_KEYS,
+    form: '.rq-work',
+    typed: { name: 'c_employer', value: 'Lao Telecom' },
+  },
+  reference: {
+    label: 'reference person',
+    name: 'RequestRefer',
+    keys: APPLICANT_KEYS,
+    form: '.rq-refer',
+    typed: { name: 'lastName', value: 'ວົງສາ' },
+  },
+  guarantor: {
+    label: 'guarantor',
+    name: 'BondsmanInfo',
+    props: { isEdit: true },
+    keys: GUARANTOR_KEYS,
+    form: '.rq-bondsman',
+    typed: { name: 'laofamily_name', value: 'ພົມມະ' },
+  },
+} satisfies Record<string, FormStep>;
+
+const stepField = (page: Page, name: string) => topPage(page).locator(`[data-field="${name}"]`);
+const stepInput = (page: Page, name: string) => stepField(page, name).locator('input').first();
+const pickProvince = (label: string) => async (page: Page) => {
+  await stepField(page, 'province').locator('select').first().selectOption({ label });
+};
+const PROVINCES = '/api/address/provinces*';
+
+/** The step's start-up call: the page opens on it, and its form shows once it went through. */
+function stepLoadRow(
+  step: FormStep,
+  what: string,
+  call: FaultPage['call'],
+  done: (page: Page) => Promise<void> = (page) => expect(topPage(page).locator(step.form)).toBeVisible(),
+  keys: AppOptions = step.keys,
+): FaultPage {
+  return {
+    name: `${step.label} (${what})`,
+    call,
+    open: (journey) => guestHome(journey, keys),
+    send: (page) => pushStep(page, step.name, step.props),
+    done,
+  };
+}
+
+/**
+ * The districts of a province the person picks on the step's form, with a field typed before;
+ * after the fault another province is picked.
+ */
+function districtsRow(step: FormStep): FaultPage {
+  return {
+    name: `${step.label} (the districts of a province)`,
+    call: { method: 'GET', path: '/api/address/districts*', wrongShape: NOT_A_LIST },
+    open: async (journey) => {
+      await guestHome(journey, step.keys);
+      await pushStep(journey.page, step.name, step.props);
+      await expect(topPage(journey.page).locator(step.form)).toBeVisible();
+    },
+    fields: [{ field: (page) => stepInput(page, step.typed.name), value: step.typed.value }],
+    send: pickProvince('ນະຄອນຫຼວງວຽງຈັນ'),
+    resend: pickProvince('ສະຫວັນນະເຂດ'),
+    done: (page) =>
+      expect(stepField(page, 'district').locator('option', { hasText: 'ໄກສອນ ພົມວິຫານ' })).toBeAttached(),
+  };
+}
+
+/** A customer's record read as the step opens; the form shows it filled in. */
+const customerRecordRow = (
+  step: FormStep,
+  what: string,
+  part: string,
+  filled: { name: string; value: string },
+): FaultPage =>
+  stepLoadRow(
+    step,
+    what,
+    { method: 'GET', path: `/api/dmz/customers/${part}/*`, okStatus: 201 },
+    (page) => expect(stepInput(page, filled.name)).toHaveValue(filled.value),
+    CUSTOMER_KEYS,
+  );
+
+/** Steps that load the provinces as they open, and offer the districts of a picked one. */
+const addressRows = (step: FormStep): FaultPage[] => [
+  stepLoadRow(step, 'the provinces', { method: 'GET', path: PROVINCES, wrongShape: NOT_A_LIST }),
+  districtsRow(step),
+];
+
+/** An applicant who is a customer already, by the identity document; the documents page asks. */
+const EXISTING_APPLICANT: AppOptions = {
+  preferences: { REQUEST_LOAN_ID_CARD_TYPE: '1', REQUEST_LOAN_ID_CARD_NO: CUSTOMER_DOCUMENTS.noy },
+};
+
+// The terms page and the submission, on a whole application's draft.
+
+const PHOTOS = [
+  ['filesApplicationForm', 'form.png'],
+  ['filesIdCard', 'id-front.png'],
+  ['filesIdCard', 'id-back.png'],
+] as const;
+
+const REGISTER = '/api/dmz/customers/register';
+const CARD = `/api/dmz/customers/${CUSTOMER_CODES.somsak}`;
+const APPLICATION = '/api/dmz/application';
+
+/** A whole application's sections, each with the draft's method that takes it. */
+const DRAFT_SECTIONS = [
+  ['addInfoToProvider', draftFixture.applicantSection()],
+  ['addWorkStatusToProvider', draftFixture.workSection('0', '4')],
+  ['addReferToProvider', draftFixture.referenceSection()],
+  ['chooseProduct', draftFixture.productRecord()],
+  ['addDataInterestToProvider', draftFixture.loanTerms()],
+] as const;
+
+/** The draft of a whole application set up, the terms page on top. */
+async function termsPage(journey: Journey, keys: AppOptions, isCardFaulted = false) {
+  const { page } = journey;
+  await guestHome(journey, keys);
+  await page.evaluate(
+    ({ sections, photos }) => {
+      const app = window.__vimoTestApp!;
+      const draft = app.draft();
+      for (const [add, section] of sections) (draft[add] as (value: unknown) => void).call(draft, section);
+      const files: Record<string, string[]> = {};
+      for (const [kind, name, base64] of photos)
+        (files[kind] ??= []).push(app.holdPhoto(name, base64, 'image/png'));
+      draft.addFilesInfoToProvider(files);
+      void app.navigator().push(app.page('RequestPolicy'));
+    },
+    {
+      sections: DRAFT_SECTIONS,
+      photos: PHOTOS.map(([kind, name], seed): [string, string, string] => [
+        kind,
+        name,
+        btoa(String.fromCharCode(...photoBytes(seed))),
+      ]),
+    },
+  );
+  if (isCardFaulted) {
+    // A card read that gets no answer holds the page until it times out.
+    await expect.poll(async () => (await journey.backend.findRequests('*', CARD)).length).toBeGreaterThan(0);
+    await page.clock.runFor(REQUEST_TIMEOUT_MS + 1_000);
+  }
+  await expect(topPage(page).locator('.rq-policy__terms')).toBeVisible();
+}
+
+const submitAgain = async (page: Page) => {
+  const box = topPage(page).locator('[data-page="request-policy"] ion-checkbox');
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await topPage(page).locator('.rq-policy__confirm').click();
+};
+
+/** One call of a guest's submission; what the calls before it had accepted is not sent again. */
+function submissionRow(what: string, call: FaultPage['call'], sentOnce: string[] = []): FaultPage {
+  return {
+    name: `terms and submission (${what})`,
+    call,
+    open: (journey) => termsPage(journey, APPLICANT_KEYS),
+    send: acceptTermsAndSubmit,
+    resend: submitAgain,
+    done: (page) => onPage(page, 'request-complete'),
+    sentOnce,
+  };
+}
 
 /** Adding a page to the suite is one row here. */
 export const FAULT_PAGES: FaultPage[] = [
@@ -454,4 +687,50 @@ export const FAULT_PAGES: FaultPage[] = [
     },
     done: (page) => expect(topPage(page).locator('.rq-terms__duration')).toBeVisible(),
   },
+  ...addressRows(STEPS.applicant),
+  customerRecordRow(STEPS.applicant, "a customer's profile", 'personal-info', {
+    name: 'firstnameEng',
+    value: 'Somsak',
+  }),
+  ...addressRows(STEPS.work),
+  customerRecordRow(STEPS.work, "a customer's work details", 'work-status', {
+    name: 'c_employer',
+    value: 'Vientiane Commercial Holdings ...',
+  }),
+  ...addressRows(STEPS.reference),
+  ...addressRows(STEPS.guarantor),
+  {
+    // Nobody knows whether the applicant is a customer: Next asks again once the two photos a
+    // customer owes are in.
+    name: 'documents (the existing-customer lookup)',
+    call: {
+      method: 'GET',
+      path: '/api/dmz/customers/personal-info/*',
+      okStatus: 201,
+      unread: ['wrongShape'],
+    },
+    open: (journey) => guestHome(journey, EXISTING_APPLICANT),
+    send: (page) => pushStep(page, 'RequestUpload'),
+    resend: async (page) => {
+      await addDocumentPhoto(page, 'applicationForm', 'form.png', photoBytes(1));
+      await addDocumentPhoto(page, 'idCard', 'id.png', photoBytes(2));
+      await documentsNext(page);
+    },
+    done: (page) => onPage(page, 'request-confirm'),
+  },
+  {
+    name: "terms and submission (a member's card)",
+    call: { method: 'GET', path: CARD, fromStart: true },
+    open: (journey) => termsPage(journey, CUSTOMER_KEYS, true),
+    send: acceptTermsAndSubmit,
+    resend: submitAgain,
+    done: (page) => onPage(page, 'request-complete'),
+  },
+  submissionRow('the registration', { method: 'POST', path: REGISTER, okStatus: 201 }),
+  submissionRow('the application', { method: 'POST', path: APPLICATION, okStatus: 201 }, [REGISTER]),
+  submissionRow(
+    'the photos',
+    { method: 'POST', path: '/api/dmz/file/upload', okStatus: 201, unread: ['notJson', 'wrongShape'] },
+    [REGISTER, APPLICATION],
+  ),
 ];

@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultSpec } from '../backend/faults';
-import { readEnvFile } from '../scripts/checkBundle.mjs';
 import { expect, test, topPage } from './fixtures';
-import { FAULT_PAGES, type FaultKind, type FaultPage, type Journey } from './faultPages';
+import { FAULT_PAGES, REQUEST_TIMEOUT_MS, type FaultKind, type FaultPage, type Journey } from './faultPages';
 import { FAULT_PAIR, KNOWN_NOT_HOLDING } from './robustnessReporter';
 
 // Every page that calls the backend, against every way a call can go wrong: the page must say
 // so in its own language (the shared failure state or the error alert), raise no uncaught
 // error, leave no spinner, keep what was typed, and work once the fault is gone.
 
-const REQUEST_TIMEOUT_MS = Number(readEnvFile('.env.e2e').VITE_REQUEST_TIMEOUT_MS);
 const TRY_AGAIN = 'ລອງໃໝ່';
 /** In every faulty reply: it must never reach the screen. */
 const MARKER = 'fault-marker-Q7Z';
@@ -125,6 +123,12 @@ for (const row of FAULT_PAGES) {
         await row.done(page);
         await expect(page.locator(SPINNERS).filter({ visible: true })).toHaveCount(0);
         expect(uncaught, 'uncaught errors').toEqual([]);
+        for (const path of row.sentOnce ?? []) {
+          const answered = (await backend.findRequests('POST', path)).filter(
+            (request) => request.fault === undefined,
+          );
+          expect(answered, `${path}, accepted before the fault, is not sent again`).toHaveLength(1);
+        }
       });
     }
   });
