@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, PageStack, type RouteTable } from './navigation';
+import { appNavigator, PageStack, type PageTransition, type RouteTable } from './navigation';
 
 function deferred() {
   let resolve!: () => void;
@@ -174,6 +174,59 @@ describe('a prepared page', () => {
     } finally {
       window.removeEventListener('error', onError);
     }
+  });
+
+  it('with its transition in, is on screen and in its transition within the task that replaces to it, above the page it covers until that ends', async () => {
+    render(
+      <PageStack routes={{ '/': () => <div data-testid="root">root</div> }} initialRoute="/" animated />,
+    );
+    await screen.findByTestId('root');
+    const { runs, page } = counted();
+    const entrance = deferred();
+    const played: { entering: HTMLElement; leaving?: HTMLElement; direction: string; effectsRun: number }[] =
+      [];
+    let destroyed = 0;
+    const transition: PageTransition = (_nav, { enteringEl, leavingEl, direction }) => ({
+      play: () => {
+        played.push({ entering: enteringEl, leaving: leavingEl, direction, effectsRun: runs.mounted });
+        return entrance.promise;
+      },
+      destroy: () => void (destroyed += 1),
+    });
+    const prepared = appNavigator().prepare(page, { transition: Promise.resolve(transition) });
+    await settle();
+    const holder = screen.getByTestId('prepared').parentElement!;
+    const covered = screen.getByTestId('root').parentElement!;
+    const classesBefore: string[] = [];
+    const classChanges = new MutationObserver((records) =>
+      records.forEach((record) => classesBefore.push(record.oldValue ?? '')),
+    );
+    classChanges.observe(holder, { attributeFilter: ['class'], attributeOldValue: true });
+
+    act(() => void appNavigator().replace(prepared));
+    expect(topPage()).toBe(holder);
+    expect(holder.hidden).toBe(false);
+    // As ion-nav plays a new root: a step back, the page it replaces leaving over it.
+    expect(played).toEqual([{ entering: holder, leaving: covered, direction: 'back', effectsRun: 1 }]);
+    expect([holder.style.zIndex, covered.style.zIndex]).toEqual(['99', '100']);
+
+    // Ion-nav takes it in as it is, without veiling it again; what it covers stays while it plays.
+    await settle();
+    classChanges.disconnect();
+    const classes = [...classesBefore, holder.className];
+    expect(classes.filter((names) => names.includes('ion-page-invisible'))).toEqual([]);
+    expect(covered.isConnected).toBe(true);
+    expect(appNavigator().depth()).toBe(1);
+
+    await act(async () => entrance.resolve());
+    await waitFor(() => expect(covered.isConnected).toBe(false));
+    expect([...document.querySelectorAll('ion-nav > .ion-page')]).toEqual([holder]);
+    expect(screen.getByTestId('prepared').parentElement).toBe(holder);
+    expect({ destroyed, mounted: runs.mounted, unmounted: runs.unmounted }).toEqual({
+      destroyed: 1,
+      mounted: 1,
+      unmounted: 0,
+    });
   });
 
   it('once disposed, is no longer found by replace, which renders its element anew', async () => {

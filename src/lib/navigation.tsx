@@ -67,6 +67,28 @@ export interface PreparedPage {
   dispose(): void;
 }
 
+/** A page transition as Ionic builds one (its md and ios transitions), for a prepared page's entrance. */
+export type PageTransition = (
+  baseEl: HTMLElement,
+  options: {
+    mode: 'ios' | 'md';
+    baseEl: HTMLElement;
+    enteringEl: HTMLElement;
+    leavingEl: HTMLElement | undefined;
+    direction: 'forward' | 'back';
+    animated: true;
+    showGoBack: boolean;
+  },
+) => { play(): Promise<void>; destroy(): void };
+
+export interface PrepareOptions {
+  /**
+   * The transition `replace` plays for this page. Once it is in, the page is put on screen and
+   * its transition started in the caller's own task, rather than a frame later by ion-nav.
+   */
+  transition?: Promise<PageTransition | undefined>;
+}
+
 export interface Navigator {
   /** Pushes a page; resolves with the result it is popped with (undefined for a plain back). */
   push<R = unknown>(page: ReactElement): Promise<R | undefined>;
@@ -78,7 +100,7 @@ export interface Navigator {
    * Renders `page` now, hidden and outside the stack, at low priority and without running its
    * effects; they run once `replace` shows it.
    */
-  prepare(page: ReactElement): PreparedPage;
+  prepare(page: ReactElement, options?: PrepareOptions): PreparedPage;
   /** Removes every page and shows this one alone. */
   clearAndPush(page: ReactElement): Promise<void>;
   /** Opens a named route; with `clearStack` every other page is removed. */
@@ -107,6 +129,9 @@ interface PageView extends PreparedPage {
   div: HTMLElement;
   hidden?: boolean;
   component?: () => ReactElement;
+  transition?: PageTransition;
+  /** Put on screen by `replace` itself, before ion-nav takes it in. */
+  inPlace?: boolean;
 }
 
 class IonNavigator implements Navigator {
@@ -117,6 +142,9 @@ class IonNavigator implements Navigator {
   private nextId = 1;
   // Ion-nav runs one transition at a time; our calls wait for each other in order.
   private queue: Promise<unknown> = Promise.resolve();
+  private inFlight = 0;
+  // A page shown in place plays its own transition; the page it covers stays until that ends.
+  private entrance: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly nav: () => HTMLIonNavElement | null,
@@ -131,7 +159,8 @@ class IonNavigator implements Navigator {
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
+    this.inFlight += 1;
+    const run = this.queue.then(task, task).finally(() => (this.inFlight -= 1));
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -182,16 +211,19 @@ class IonNavigator implements Navigator {
 
   replace<R>(shown: ReactElement | PreparedPage): Promise<R | undefined> {
     const page = isValidElement(shown) ? () => shown : (shown as PageView).component!;
+    const inPlace = !isValidElement(shown) && this.showInPlace(shown as PageView);
     const { entry, result } = this.newEntry();
     void this.serial(async () => {
       const el = this.el();
       const length = await el.getLength();
       const old = this.entries.pop();
       this.entries.push(entry);
+      // Already on screen and in its transition: ion-nav only has to take it in.
+      const opts = inPlace ? { animated: false } : this.opts();
       if (length <= 1) {
-        await el.setRoot(page, undefined, this.opts());
+        await el.setRoot(page, undefined, opts);
       } else {
-        await el.push(page, undefined, this.opts());
+        await el.push(page, undefined, opts);
         await el.removeIndex(length - 1, 1, { animated: false });
       }
       old?.resolve(undefined);
@@ -199,7 +231,45 @@ class IonNavigator implements Navigator {
     return result as Promise<R | undefined>;
   }
 
-  prepare(page: ReactElement): PreparedPage {
+  /**
+   * Shows a prepared page at once, in this task: it goes into ion-nav beside the page on top and
+   * its transition starts, so the next frame already shows it. Only when nothing else is moving
+   * the stack and the transition's code is in; else ion-nav shows it as any other page.
+   */
+  private showInPlace(view: PageView): boolean {
+    const el = this.nav();
+    const transition = view.transition;
+    if (!el || !view.hidden || !transition || !this.animated() || this.inFlight > 0) return false;
+    if (!this.views.includes(view)) return false;
+    const leaving = el.querySelector<HTMLElement>(':scope > .ion-page:last-child') ?? undefined;
+    // The transition ion-nav would play: a new root comes in as a step back, under the page it
+    // replaces, which leaves over it; a page pushed comes in over it.
+    const direction = this.entries.length <= 1 ? 'back' : 'forward';
+    view.div.hidden = view.div.inert = view.hidden = false;
+    view.inPlace = true;
+    view.div.classList.add('ion-page');
+    view.div.style.zIndex = direction === 'back' ? '99' : '101';
+    if (leaving) leaving.style.zIndex = '100';
+    el.append(view.div);
+    this.views = [...this.views];
+    flushSync(() => this.emit());
+    const animation = transition(el, {
+      mode: document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md',
+      baseEl: el,
+      enteringEl: view.div,
+      leavingEl: leaving,
+      direction,
+      animated: true,
+      showGoBack: false,
+    });
+    this.entrance = animation.play().then(
+      () => animation.destroy(),
+      () => animation.destroy(),
+    );
+    return true;
+  }
+
+  prepare(page: ReactElement, options: PrepareOptions = {}): PreparedPage {
     const div = document.createElement('div');
     // Out of ion-nav, which takes each of its children for a page; never seen, focused or tapped.
     div.hidden = div.inert = true;
@@ -214,6 +284,7 @@ class IonNavigator implements Navigator {
     };
     this.views = [...this.views, view];
     this.emit();
+    void options.transition?.then((transition) => (view.transition = transition));
     return view;
   }
 
@@ -231,8 +302,12 @@ class IonNavigator implements Navigator {
       props: unknown,
       classes?: string[],
     ): Promise<HTMLElement> => {
-      let view = this.views.find((v) => v.hidden && v.component === component);
-      if (view) {
+      let view = this.views.find((v) => (v.hidden || v.inPlace) && v.component === component);
+      if (view?.inPlace) {
+        // On screen already, in its transition: ion-nav's veil would hide it again.
+        view.inPlace = false;
+        classes = classes?.filter((name) => name !== 'ion-page-invisible');
+      } else if (view) {
         view.div.hidden = view.div.inert = view.hidden = false;
       } else {
         view = {
@@ -243,13 +318,17 @@ class IonNavigator implements Navigator {
         };
       }
       if (classes) view.div.classList.add(...classes);
-      parent.append(view.div);
+      // Moving a page already in place would take each of its elements out and back in.
+      if (view.div.parentElement !== parent) parent.append(view.div);
       this.views = this.views.includes(view) ? [...this.views] : [...this.views, view];
       // The page's hidden render is committed now, before ion-nav waits for it and plays its transition.
       flushSync(() => this.emit());
       return view.div;
     },
-    removeViewFromDom: async (_parent: HTMLElement, div: HTMLElement): Promise<void> => this.drop(div),
+    removeViewFromDom: async (_parent: HTMLElement, div: HTMLElement): Promise<void> => {
+      await this.entrance;
+      this.drop(div);
+    },
   };
 
   /** Removes the prepared pages that were never shown. */

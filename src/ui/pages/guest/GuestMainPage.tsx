@@ -22,6 +22,19 @@ import { NoRegisterPage } from './NoRegisterPage';
 import { StoreVersionCheck } from './StoreVersionCheck';
 import './GuestMainPage.css';
 
+/**
+ * Runs `work` once the next frame is out: shown from the splash, the shell comes on screen in the
+ * task that shows it, and its start-up calls follow rather than hold that frame back.
+ */
+function afterFirstFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The shell of a user who has not signed in: four tabs, the start-up pop-up and the update prompt. */
 export function GuestMainPage() {
   const language = useAppLanguage();
@@ -61,24 +74,29 @@ export function GuestMainPage() {
 
   useEffect(() => {
     const services = platformServices();
-    services.location
-      .getCurrentPosition({ highAccuracy: true })
-      .then(({ latitude, longitude }) => {
-        userAuth.latitude = String(latitude);
-        userAuth.longitude = String(longitude);
-        rebuild();
-      })
-      .catch((error: unknown) => debugLog(`Position unavailable: ${String(error)}`));
     const stopObserving = services.lifecycle.onStateChange((state) => {
       // A return to the foreground asks the store again.
       if (state === 'resumed') countResume();
       void behaviour.onLifecycle(state);
     });
-    services.push
-      .subscribeToTopic(ALL_USERS_TOPIC)
-      .catch((error: unknown) => debugLog(`Topic subscription failed: ${String(error)}`));
-    services.push.getToken().catch((error: unknown) => debugLog(`Push token unavailable: ${String(error)}`));
+    const cancelLoads = afterFirstFrame(() => {
+      services.location
+        .getCurrentPosition({ highAccuracy: true })
+        .then(({ latitude, longitude }) => {
+          userAuth.latitude = String(latitude);
+          userAuth.longitude = String(longitude);
+          rebuild();
+        })
+        .catch((error: unknown) => debugLog(`Position unavailable: ${String(error)}`));
+      services.push
+        .subscribeToTopic(ALL_USERS_TOPIC)
+        .catch((error: unknown) => debugLog(`Topic subscription failed: ${String(error)}`));
+      services.push
+        .getToken()
+        .catch((error: unknown) => debugLog(`Push token unavailable: ${String(error)}`));
+    });
     return () => {
+      cancelLoads();
       stopObserving();
       behaviour.dispose();
       userAuth.dispose();
@@ -88,9 +106,10 @@ export function GuestMainPage() {
   // First shown, and again on every change of the language holder or the catalogue's locale.
   const languageVersion = language.version;
   const catalogueLanguage = i18n.language;
-  useEffect(() => {
-    void behaviour.checkPopUp();
-  }, [behaviour, languageVersion, catalogueLanguage]);
+  useEffect(
+    () => afterFirstFrame(() => void behaviour.checkPopUp()),
+    [behaviour, languageVersion, catalogueLanguage],
+  );
 
   const tabs = [
     { label: t('home'), icon: home },

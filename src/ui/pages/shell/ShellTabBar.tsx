@@ -1,5 +1,15 @@
-import { IonIcon } from '../../ionic/IonIcon';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { createElement } from 'react';
 import './ShellTabBar.css';
+
+defineIonIcon();
+
+/**
+ * The element itself rather than the IonIcon wrapper, which sets `icon` in a layout effect: set
+ * as the element is made, the icon is read even while the shell is rendered ahead, hidden, and
+ * showing the shell does not have to read them all at once.
+ */
+const TabIcon = ({ icon }: { icon: string }) => createElement('ion-icon', { icon, 'aria-hidden': 'true' });
 
 export interface ShellTab {
   /** Translated label. */
@@ -29,7 +39,7 @@ export function ShellTabBar({
           onClick={() => onTabTapped(index)}
         >
           <span className="shell-tab-bar__icon">
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <TabIcon icon={tab.icon} />
           </span>
           <span className="shell-tab-bar__label">{tab.label}</span>
         </button>

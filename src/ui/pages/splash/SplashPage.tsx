@@ -5,7 +5,7 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { dismissBootSplashWhenShown } from '../../../lib/bootSplash';
 import { debugLog } from '../../../lib/log';
-import { useNavigator, type PreparedPage } from '../../../lib/navigation';
+import { useNavigator, type PageTransition, type PreparedPage } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
 import { LazyGuestMainPage } from '../startPages';
 import { NotificationListen } from './NotificationListen';
@@ -34,11 +34,14 @@ export function SplashPage() {
   );
 }
 
-/** Ion-nav imports the code of its page transition on first use; the splash brings it in earlier. */
-const loadPageTransition = () =>
+/**
+ * Ion-nav imports the code of its page transition on first use; the splash brings it in earlier,
+ * and the shell's entrance plays it from the timer's own task.
+ */
+const loadPageTransition = (): Promise<PageTransition | undefined> =>
   (document.documentElement.getAttribute('mode') === 'ios'
-    ? import('./iosPageTransition')
-    : import('./mdPageTransition')
+    ? import('./iosPageTransition').then((m) => m.iosTransitionAnimation)
+    : import('./mdPageTransition').then((m) => m.mdTransitionAnimation)
   ).catch(() => undefined);
 
 function SplashScreen() {
@@ -57,9 +60,9 @@ function SplashScreen() {
     let stopped = false;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        void loadPageTransition();
+        const transition = loadPageTransition();
         void LazyGuestMainPage.preload().then(() => {
-          if (!stopped) prepared = navigator.prepare(guestShell());
+          if (!stopped) prepared = navigator.prepare(guestShell(), { transition });
         });
       });
     });
