@@ -124,16 +124,32 @@ export interface AgreementListPageProps {
   customercd: string | null | undefined;
 }
 
+/** Starts `load` now; the first call gets that run, each later one (a retry) a new one. */
+function startedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let started: Promise<T> | null = load();
+  // Whoever takes it handles its failure; one never taken must not be reported as unhandled.
+  started.catch(() => undefined);
+  return () => {
+    const run = started ?? load();
+    started = null;
+    return run;
+  };
+}
+
 /** A member's agreements with what is due on each, and the online applications with their status. */
 export function AgreementListPage({ customercd }: AgreementListPageProps) {
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
-  // Both lists load at once when the page opens, whichever tab shows.
-  const [agreements, retryAgreements] = useLoad(() => loadAgreementCards(customercd), 'Agreements');
-  const [applications, retryApplications] = useLoad(
-    async () => readApplications(await new ApplicationApiService().getApplications(customercd)),
-    'Online applications',
-  );
+  // Both lists load at once when the page opens, whichever tab shows: their calls go out as the
+  // page is first rendered rather than once it is in place, as the twenty notes wait on them.
+  const [loads] = useState(() => ({
+    agreements: startedOnce(() => loadAgreementCards(customercd)),
+    applications: startedOnce(async () =>
+      readApplications(await new ApplicationApiService().getApplications(customercd)),
+    ),
+  }));
+  const [agreements, retryAgreements] = useLoad(loads.agreements, 'Agreements');
+  const [applications, retryApplications] = useLoad(loads.applications, 'Online applications');
   const tabs = [t('all_agreement_list'), t('application_request_list')];
 
   return (

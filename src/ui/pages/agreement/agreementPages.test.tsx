@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_NOS, MANY_AGREEMENTS } from '../../../../backend/fixtures/agreements';
 import { CUSTOMER_CODES } from '../../../../backend/fixtures/customers';
 import { ACCESS_TOKENS } from '../../../../backend/fixtures/users';
 import { AgreementApiService } from '../../../services/AgreementApiService';
+import { ApplicationApiService } from '../../../services/ApplicationApiService';
 import { renderShell } from '../../../testing/renderShell';
 import { appText } from '../../../testing/renderWithTexts';
 import {
@@ -29,6 +31,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   teardownTestEnvironment();
 });
 
@@ -104,6 +107,28 @@ describe('AgreementListPage', () => {
         .getAllByRole('tab')
         .map((tab) => tab.textContent),
     ).toEqual([await lo('all_agreement_list'), await lo('application_request_list')]);
+  });
+
+  it('sends the calls of both lists as it is first rendered, before the page is in place', async () => {
+    const lists = vi.spyOn(AgreementApiService.prototype, 'getProductsAgreement');
+    const applications = vi.spyOn(ApplicationApiService.prototype, 'getApplications');
+    const sentWhenInPlace: number[] = [];
+    function InPlace() {
+      useLayoutEffect(
+        () => void sentWhenInPlace.push(lists.mock.calls.length + applications.mock.calls.length),
+      );
+      return null;
+    }
+    const { container } = await renderShell(
+      <>
+        <AgreementListPage customercd={CUSTOMER_CODES.somsak} />
+        <InPlace />
+      </>,
+      'agreement-list',
+    );
+    expect(sentWhenInPlace[0]).toBe(2);
+    await waitFor(() => expect(top(container).querySelectorAll('[data-agreement]')).toHaveLength(4));
+    expect([lists.mock.calls.length, applications.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('shows an unknown amount for a note that failed and the others as usual', async () => {
