@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, topPage, topPageName } from './fixtures';
+import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
 
 /**
  * Records every moment a loading indicator shows in the page stack outside the splash (the loading page
@@ -95,6 +96,9 @@ test('the sign-in page’s code comes with the guest shell, so its button opens 
   // no start-up pop-up over the button
   await openApp({ preferences: { isClosePopup: 'TRUE' } });
   await expect(topPage(page).locator('.splash')).toBeVisible();
+  // on a busy machine the shell's own code can still be on its way at five seconds
+  await expect.poll(() => scripts.fetched.some(isChunkOf('GuestMainPage'))).toBe(true);
+  await scripts.settled();
   await page.clock.runFor(5_000);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
 
@@ -104,4 +108,91 @@ test('the sign-in page’s code comes with the guest shell, so its button opens 
 
   await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
   expect(await loadingPagesSeen(page)).toEqual([]);
+});
+
+test.describe('the member shell’s code, from the sign-in page', () => {
+  /** The guest home's sign-in button with the clock stopped, so no timer of the sign-in page has run. */
+  async function openSignInWithClockStopped(
+    page: Page,
+    openApp: (options?: object) => Promise<void>,
+    scripts: ReturnType<typeof watchScripts>,
+  ) {
+    await openApp({ preferences: { isClosePopup: 'TRUE' } });
+    await expect(topPage(page).locator('.splash')).toBeVisible();
+    await expect.poll(() => scripts.fetched.some(isChunkOf('GuestMainPage'))).toBe(true);
+    await scripts.settled();
+    await page.clock.runFor(5_000);
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 300);
+    await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
+    // the page stack's own short timers, far short of the page's preload
+    await page.clock.runFor(100);
+  }
+
+  test('comes once the sign-in page has come in', async ({ page, openApp }) => {
+    const scripts = watchScripts(page);
+    await openSignInWithClockStopped(page, openApp, scripts);
+    await scripts.settled();
+    expect(scripts.fetched.some(isChunkOf('MemberMainPage'))).toBe(false);
+
+    await page.clock.runFor(600);
+    await expect.poll(() => scripts.fetched.some(isChunkOf('MemberMainPage'))).toBe(true);
+  });
+
+  test('is on its way while the sign-in call is, and the loading page gives way to the shell alone', async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await watchForLoadingPages(page);
+    const scripts = watchScripts(page);
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (isChunkOf('MemberMainPage')(new URL(request.url()).pathname)) order.push('shell code asked for');
+    });
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/api/user-auths/signin' && request.method() === 'POST')
+        order.push('sign-in answered');
+    });
+    await openSignInWithClockStopped(page, openApp, scripts);
+    await scripts.settled();
+    // the form coming back after its loading page, before the shell
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { formAfterLoading: string[] }).formAfterLoading = seen;
+      let loading = false;
+      new MutationObserver(() => {
+        const signIn = document.querySelector('ion-nav [data-page="signin"]');
+        if (!signIn) return;
+        if (signIn.querySelector('.w-progress')) loading = true;
+        else if (loading && signIn.querySelector('input[type=password]')) seen.push('form');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await backend.addFault({ method: 'POST', path: '/api/user-auths/signin', delayMs: 800 });
+
+    const form = topPage(page);
+    await form.getByRole('textbox', { name: 'ເບີໂທລະສັບ' }).fill(USER_PHONES.somsak.slice('+85620'.length));
+    await form.getByLabel('ລະຫັດຜ່ານ', { exact: true }).fill(USER_PASSWORDS.somsak);
+    const answered = page.waitForEvent(
+      'requestfinished',
+      (request) =>
+        new URL(request.url()).pathname === '/api/user-auths/signin' && request.method() === 'POST',
+    );
+    await form.getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
+    // still short of the page's own preload
+    await answered;
+    expect(order).toEqual(['shell code asked for', 'sign-in answered']);
+    await page.clock.resume();
+
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'member');
+    expect(
+      await page.evaluate(() => (window as unknown as { formAfterLoading: string[] }).formAfterLoading),
+    ).toEqual([]);
+    // the sign-in page's own loading page, and no area's
+    const loadingPages = await loadingPagesSeen(page);
+    expect(loadingPages).toContain('signin');
+    expect(loadingPages).not.toContain('area-loading');
+  });
 });

@@ -33,6 +33,8 @@ import { PasswordTextWidget } from '../../widgets/PasswordTextWidget';
 import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
 import { ProfileBackgroundColorWidget } from '../../widgets/ProfileBackgroundColorWidget';
 import { LazyForgotPassword, LazyIssueReportPage, LazySignUpPage } from '../lazyPages';
+import { LazyMemberMainPage } from '../startPages';
+import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 import { signIn } from './signIn';
 import './SignInPage.css';
 
@@ -71,6 +73,7 @@ export function SignInPage() {
   const [canCheckBiometrics, setCanCheckBiometrics] = useState(true);
   const [isFingerprintEnabled, setFingerprintEnabled] = useState(false);
   const isShown = useRef(true);
+  usePreloadAfterTransition(LazyMemberMainPage);
 
   useEffect(() => {
     isShown.current = true;
@@ -107,6 +110,8 @@ export function SignInPage() {
 
   const runSignIn = useCallback(
     async (phone: string, password: string) => {
+      // The shell's code arrives while the sign-in call is on its way.
+      void LazyMemberMainPage.preload();
       const outcome = await signIn(
         { phone, password, latitude: position.latitude, longitude: position.longitude },
         {
@@ -115,10 +120,19 @@ export function SignInPage() {
         },
       );
       if (!isShown.current) return;
-      setLoading(false);
       if (outcome === 'signedIn') {
-        await navigator.openRoute('/member', { clearStack: true });
-      } else if (outcome === 'refused') {
+        // The loading page stays until the member shell replaces this page: bringing the form
+        // back first would only delay the shell.
+        try {
+          await navigator.openRoute('/member', { clearStack: true });
+        } catch (error) {
+          debugLog(`The member shell could not be opened: ${error instanceof Error ? error.name : 'error'}`);
+          if (isShown.current) setLoading(false);
+        }
+        return;
+      }
+      setLoading(false);
+      if (outcome === 'refused') {
         alertWidget(WRONG_CREDENTIALS_TEXT, closeAlert, OK_TEXT, ERROR_TITLE, 'error');
       } else {
         alertWidget(t('service_unreachable'), closeAlert, t('ok_button'), t('error'), 'error');
