@@ -1,18 +1,19 @@
 import { chevronForward, documentText } from 'ionicons/icons';
 import { useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../lib/navigation';
+import { useNavigator, type Navigator } from '../../../lib/navigation';
 import type { OnlineApplication } from '../../../models/OnlineApplication';
 import { readApplications } from '../../../models/OnlineApplication';
 import type { Product } from '../../../models/Product';
 import { AgreementApiService } from '../../../services/AgreementApiService';
 import { ApplicationApiService } from '../../../services/ApplicationApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
+import { MaskIcon } from '../../widgets/MaskIcon';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { useLoad } from '../../widgets/useLoad';
 import { LazyAgreementPage } from '../lazyPages';
@@ -26,8 +27,12 @@ import {
 } from './agreementFigures';
 import './agreementPages.css';
 
-/** How many installment notes are asked for at once. */
-export const NOTE_CALLS_AT_ONCE = 6;
+/**
+ * How many installment notes are asked for at once: twice the connections a browser or the native
+ * HTTP client opens to one host, so that the next request is already waiting there while the page
+ * reads a reply, and few enough that a long list does not start every request's timeout at once.
+ */
+export const NOTE_CALLS_AT_ONCE = 12;
 
 export interface AgreementCard {
   product: Product;
@@ -56,9 +61,14 @@ export async function loadAgreementCards(
   });
 }
 
-function AgreementCardView({ card }: { card: AgreementCard }) {
-  const { t } = useTranslation();
-  const navigator = useNavigator();
+// The cards take the page's translation function and navigator: a hook of each on every one of
+// twenty cards is a good part of the list's render.
+interface CardContext {
+  t: TFunction;
+  navigator: Navigator;
+}
+
+function AgreementCardView({ card, t, navigator }: { card: AgreementCard } & CardContext) {
   const { product, figures } = card;
   const colour = figures === null ? 'unknown' : figures.amountDue === 0 ? 'settled' : 'attention';
   const pill =
@@ -86,19 +96,18 @@ function AgreementCardView({ card }: { card: AgreementCard }) {
           {pill}
         </span>
       </span>
-      <IonIcon icon={chevronForward} className="agreement-card__arrow" aria-hidden="true" />
+      <MaskIcon icon={chevronForward} className="agreement-card__arrow" />
     </button>
   );
 }
 
-function ApplicationCardView({ application }: { application: OnlineApplication }) {
-  const { t } = useTranslation();
+function ApplicationCardView({ application, t }: { application: OnlineApplication; t: TFunction }) {
   const status = applicationStatus(application.application_status_desc);
   return (
     <div className="agreement-card agreement-card--static" data-application={application.application_no}>
       <span className="agreement-card__body">
         <span className="agreement-card__title">
-          <IonIcon icon={documentText} className="agreement-card__icon" aria-hidden="true" />{' '}
+          <MaskIcon icon={documentText} className="agreement-card__icon" />{' '}
           {application.product_info.description}
         </span>
         <span className="agreement-card__line agreement-card__line--one">
@@ -139,6 +148,7 @@ function startedOnce<T>(load: () => Promise<T>): () => Promise<T> {
 /** A member's agreements with what is due on each, and the online applications with their status. */
 export function AgreementListPage({ customercd }: AgreementListPageProps) {
   const { t } = useTranslation();
+  const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   // Both lists load at once when the page opens, whichever tab shows: their calls go out as the
   // page is first rendered rather than once it is in place, as the twenty notes wait on them.
@@ -180,7 +190,7 @@ export function AgreementListPage({ customercd }: AgreementListPageProps) {
           ) : (
             <div className="agreement-list__cards">
               {agreements.value.map((card, i) => (
-                <AgreementCardView key={i} card={card} />
+                <AgreementCardView key={i} card={card} t={t} navigator={navigator} />
               ))}
             </div>
           )
@@ -193,7 +203,7 @@ export function AgreementListPage({ customercd }: AgreementListPageProps) {
         ) : (
           <div className="agreement-list__cards">
             {applications.value.map((application, i) => (
-              <ApplicationCardView key={i} application={application} />
+              <ApplicationCardView key={i} application={application} t={t} />
             ))}
           </div>
         )}

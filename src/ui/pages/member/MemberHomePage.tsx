@@ -107,8 +107,12 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
   usePreloadAfterTransition(LazyAgreementListPage);
   const [card, setCard] = useState<Load<ExpressCard>>(LOADING);
   const [user, setUser] = useState<Load<UserAuth>>(LOADING);
-  // The stored phone once the token check has passed; none before.
-  const [storedPhone, setStoredPhone] = useState<string | null>(null);
+  // The stored phone when the token check passes, none without a token. Read as the page is made,
+  // so the profile call goes out in the first commit beside the card's.
+  const [storedPhone] = useState<string | null>(() => {
+    const keys = keyStore();
+    return keys.getString(ACCESS_TOKEN_KEY) ? (keys.getString(PHONE_NUMBER_SH_KEY) ?? '') : null;
+  });
   const [cardAttempt, retryCard] = useReducer((n: number) => n + 1, 0);
   const [userAttempt, retryUser] = useReducer((n: number) => n + 1, 0);
 
@@ -124,7 +128,6 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
       );
       return;
     }
-    setStoredPhone(keys.getString(PHONE_NUMBER_SH_KEY) ?? '');
     let current = true;
     setCard((shown) => (shown.kind === 'loading' ? shown : LOADING));
     new UserApiService()

@@ -56,12 +56,13 @@ export function MemberMainPage() {
   useHolder(UserAuthProvider);
   const { t } = useTranslation();
   const [currentTab, setCurrentTab] = useState(0);
-  const [identity, setIdentity] = useState<MemberIdentity>(NO_IDENTITY);
+  // Read as the shell is made: the key store answers from memory, and the home tab's first render
+  // already has the phone.
+  const [identity] = useState<MemberIdentity>(() => readMemberIdentity((key) => keyStore().getString(key)));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     void readHolder(LanguageProvider).changeLanguageWithLocal();
-    setIdentity(readMemberIdentity((key) => keyStore().getString(key)));
     const { push } = platformServices();
     push
       .subscribeToTopic(ALL_USERS_TOPIC)

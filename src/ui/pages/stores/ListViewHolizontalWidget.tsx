@@ -1,17 +1,11 @@
 import { storefront } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonRippleEffect } from '../../ionic/IonRippleEffect';
+import { MaskIcon } from '../../widgets/MaskIcon';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import './ListViewHolizontalWidget.css';
 
 export const CARD_PLACEHOLDER = 'images/png/950x580.png';
-
-// The shop icon as a mask painted in the text colour: it looks as an ion-icon would, without an
-// element with a shadow root of its own to set up for each card that scrolls into view.
-const SHOP_ICON: CSSProperties = {
-  maskImage: `url("${storefront}")`,
-  WebkitMaskImage: `url("${storefront}")`,
-};
 
 export interface ListViewHolizontalWidgetProps {
   /** Object-store key of the shop's picture. */
@@ -40,7 +34,7 @@ export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizo
         height={210}
       />
       <span className="shop-card__title">
-        <span className="shop-card__icon" style={SHOP_ICON} aria-hidden="true" />
+        <MaskIcon icon={storefront} className="shop-card__icon" />
         <span className="shop-card__name">{title}</span>
       </span>
       {isPressed && <IonRippleEffect />}
