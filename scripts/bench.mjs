@@ -11,7 +11,7 @@
 // or missing. Its servers run on free ports, so it runs beside `npm start` and the tests.
 // `--only <scenario>[,<scenario>]` (start, flows, scroll) measures those alone and writes their
 // figures over the same ones of bench/results.json, keeping the others; `--runs N` sets the runs.
-/* global window */
+/* global window, requestIdleCallback */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -126,16 +126,28 @@ function bytesOf(resources, sizeOf, include) {
 
 const nullable = (value, fn) => (value === null || value === undefined ? null : fn(value));
 
-async function settle(control, quietMs) {
-  const deadline = Date.now() + 5_000;
+/**
+ * Waits until neither the stand-in backend nor the page has had a request for `quietMs` (code
+ * fetched on demand counts too, as do the page's deferred preloads) and the page's main thread
+ * has had an idle moment: the page a person would tap on, come to rest.
+ */
+async function settle(control, page, quietMs) {
+  const deadline = Date.now() + 10_000;
   let count = -1;
   let since = Date.now();
   while (Date.now() < deadline) {
-    const now = (await control.requests()).length;
+    const [backendRequests, pageRequests] = await Promise.all([
+      control.requests().then((requests) => requests.length),
+      page.evaluate(() => performance.getEntriesByType('resource').length),
+    ]);
+    const now = backendRequests + pageRequests;
     if (now !== count) [count, since] = [now, Date.now()];
-    else if (Date.now() - since >= quietMs) return;
+    else if (Date.now() - since >= quietMs) break;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2_000 })),
+  );
 }
 
 async function appRun(browser, rate, app, control, sizeOf) {
@@ -203,8 +215,9 @@ async function flowRun(browser, flow, app, control) {
     await page.goto(`${app.url}/`);
     await page.locator('ion-nav > .ion-page:last-child .splash').waitFor({ timeout: 20_000 });
     if (flow.prepare) await page.evaluate(flow.prepare);
-    // The splash's own calls and the preparation's are not the flow's.
-    await settle(control, 2 * LATENCY_MS + 100);
+    // The splash's own calls and the preparation's are not the flow's, nor are the pages' preloads
+    // (the longest waits 600 ms for a page's transition).
+    await settle(control, page, 1_000);
     await control.clearRequests();
     const startedAt = await page.evaluate(`(() => {
       if (!${JSON.stringify(Boolean(flow.prepare))} && !document.querySelector('ion-nav > .ion-page:last-child .splash'))
