@@ -146,3 +146,33 @@ test('failing push calls and a refused token update leave the shell working', as
     ]),
   );
 });
+
+test('the member home’s calls go out as the shell is opened, while its code is still on its way, and only once', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/MemberMainPage-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp({
+    ...SIGNED_IN_MEMBER,
+    preferences: { ...SIGNED_IN_MEMBER.preferences, isClosePopup: 'TRUE' },
+  });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await page.evaluate(
+    () => void window.__vimoTestApp!.navigator().openRoute('/member', { clearStack: true }),
+  );
+
+  await expect.poll(async () => (await backend.findRequests('GET', '/api/dmz/customers/')).length).toBe(1);
+  await expect.poll(async () => (await backend.findRequests('GET', '/api/users/profile/')).length).toBe(1);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'splash');
+
+  release();
+  await expect(topPage(page).locator('.member-home__name')).toHaveText('ສົມສັກ ພົມມະຈັນ');
+  expect(await backend.findRequests('GET', '/api/dmz/customers/')).toHaveLength(1);
+  expect(await backend.findRequests('GET', '/api/users/profile/')).toHaveLength(1);
+});

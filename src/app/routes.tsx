@@ -20,7 +20,16 @@ export const ROUTES: RouteTable = {
         <LazyMemberMainPage />
       </AreaBoundary>
     ),
-    { preload: LazyMemberMainPage.preload },
+    {
+      // The member home's first calls go out with the shell's code, not once it is in and rendered.
+      preload: () => {
+        void import('../ui/pages/member/memberHomeLoads').then(
+          (loads) => loads.startMemberHomeLoads(),
+          () => undefined,
+        );
+        return LazyMemberMainPage.preload();
+      },
+    },
   ),
 };
 

@@ -28,11 +28,12 @@ import {
 import './agreementPages.css';
 
 /**
- * How many installment notes are asked for at once: twice the connections a browser or the native
- * HTTP client opens to one host, so that the next request is already waiting there while the page
- * reads a reply, and few enough that a long list does not start every request's timeout at once.
+ * How many installment notes are asked for at once. The browser, like the native HTTP client,
+ * opens a few connections to one host and queues the other requests itself, so with the whole list
+ * asked for no connection waits on the page's script between a reply and the next request; the
+ * cap keeps a very long list from starting every request's timeout at once.
  */
-export const NOTE_CALLS_AT_ONCE = 12;
+export const NOTE_CALLS_AT_ONCE = 24;
 
 export interface AgreementCard {
   product: Product;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_NOS, MANY_AGREEMENTS } from '../../../../backend/fixtures/agreements';
 import { CUSTOMER_CODES } from '../../../../backend/fixtures/customers';
 import { ACCESS_TOKENS } from '../../../../backend/fixtures/users';
+import { Product } from '../../../models/Product';
 import { AgreementApiService } from '../../../services/AgreementApiService';
 import { ApplicationApiService } from '../../../services/ApplicationApiService';
 import { renderShell } from '../../../testing/renderShell';
@@ -51,7 +52,32 @@ async function pillText(period: string, amount: string | null) {
 }
 
 describe('loadAgreementCards', () => {
-  it('asks for the notes a few at a time and keeps the agreements order', async () => {
+  it('never has more notes than its cap on the way, however long the list', async () => {
+    const count = NOTE_CALLS_AT_ONCE + 7;
+    let running = 0;
+    let most = 0;
+    class LongListApi extends AgreementApiService {
+      override async getProductsAgreement() {
+        return Array.from({ length: count }, (_, i) =>
+          Product.fromJson({ agreement_no: `AG${i}`, product_description: `Item ${i}` }),
+        );
+      }
+      override async getAgreement() {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 2));
+        running -= 1;
+        return [];
+      }
+    }
+    const cards = await loadAgreementCards('C1', new Date(), new LongListApi());
+    expect(most).toBe(NOTE_CALLS_AT_ONCE);
+    expect(cards.map((c) => c.product.agreement_no)).toEqual(
+      Array.from({ length: count }, (_, i) => `AG${i}`),
+    );
+  });
+
+  it('asks for a member’s twenty notes at once and keeps the agreements order', async () => {
     await env.store.setString('accessToken', ACCESS_TOKENS.vilayphone);
     let running = 0;
     let most = 0;
@@ -68,7 +94,8 @@ describe('loadAgreementCards', () => {
       }
     }
     const cards = await loadAgreementCards(CUSTOMER_CODES.vilayphone, new Date(), new CountingApi());
-    expect(most).toBe(NOTE_CALLS_AT_ONCE);
+    expect(MANY_AGREEMENTS).toBeLessThanOrEqual(NOTE_CALLS_AT_ONCE);
+    expect(most).toBe(MANY_AGREEMENTS);
     expect(cards).toHaveLength(MANY_AGREEMENTS);
     const asked = env.backend.requests.all
       .filter((r) => r.decodedPath.startsWith(NOTE))

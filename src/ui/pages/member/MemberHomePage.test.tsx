@@ -11,6 +11,7 @@ import {
   type TestEnvironment,
 } from '../../../testing/testBackend';
 import { MemberHomePage } from './MemberHomePage';
+import { startMemberHomeLoads, takeStartedCard, takeStartedUser } from './memberHomeLoads';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -203,5 +204,72 @@ describe('MemberHomePage', () => {
     expect(container.querySelector('[data-page="member-home"]')).toBeNull();
     expect(requests(CARD)).toEqual([]);
     expect(requests(PROFILE)).toEqual([]);
+  });
+
+  describe('with the calls started as the shell was opened', () => {
+    afterEach(() => {
+      // nothing left over for the next test
+      takeStartedCard();
+      takeStartedUser(USER_PHONES.somsak);
+    });
+
+    it('takes them on its first render and asks for nothing more', async () => {
+      startMemberHomeLoads();
+      await waitFor(() => expect(requests(CARD)).toHaveLength(1));
+      await waitFor(() => expect(requests(PROFILE)).toHaveLength(1));
+      expect(requests(PROFILE).map((r) => r.decodedPath)).toEqual([`${PROFILE}${USER_PHONES.somsak}`]);
+      expect(requests(CARD)[0]!.headers.authorization).toBe(`Bearer ${ACCESS_TOKENS.somsak}`);
+
+      const container = await renderHome();
+      await waitFor(() => expect(text(container, '.member-home__name')).toBe('ສົມສັກ ພົມມະຈັນ'));
+      expect(requests(CARD)).toHaveLength(1);
+      expect(requests(PROFILE)).toHaveLength(1);
+    });
+
+    it('a started call that failed shows the failure state, and the retry asks again', async () => {
+      env.backend.faults.add({ path: `${CARD}*`, status: 500, times: 1 });
+      startMemberHomeLoads();
+      const container = await renderHome();
+      await waitFor(() =>
+        expect(container.querySelector('.member-home__header[data-card="failed"]')).not.toBeNull(),
+      );
+
+      fireEvent.click(screen.getByText(await appText('lo-LO.json', 'try_again')));
+      await waitFor(() => expect(text(container, '.member-home__name')).toBe('ສົມສັກ ພົມມະຈັນ'));
+      expect(requests(CARD)).toHaveLength(2);
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'taken once: a second home makes calls of its own',
+        () => {
+          startMemberHomeLoads();
+          expect(takeStartedCard()).not.toBeNull();
+          expect(takeStartedUser(USER_PHONES.somsak)).not.toBeNull();
+        },
+      ],
+      ['started long before: not taken', () => startMemberHomeLoads(() => Date.now() - 60_000)],
+    ])('%s', async (_name, arrange) => {
+      arrange();
+      await waitFor(() => expect(requests(CARD)).toHaveLength(1));
+      const container = await renderHome();
+      await waitFor(() => expect(text(container, '.member-home__name')).toBe('ສົມສັກ ພົມມະຈັນ'));
+      expect(requests(CARD)).toHaveLength(2);
+      expect(requests(PROFILE)).toHaveLength(2);
+    });
+
+    it('a profile started for another phone is not taken for this one', () => {
+      startMemberHomeLoads();
+      expect(takeStartedUser(USER_PHONES.vilayphone)).toBeNull();
+      expect(takeStartedUser(USER_PHONES.somsak)).not.toBeNull();
+    });
+
+    it('without a stored token starts nothing', async () => {
+      await env.store.remove('accessToken');
+      startMemberHomeLoads();
+      expect(requests(CARD)).toEqual([]);
+      expect(requests(PROFILE)).toEqual([]);
+      expect(takeStartedCard()).toBeNull();
+    });
   });
 });

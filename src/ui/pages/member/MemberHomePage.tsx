@@ -28,6 +28,7 @@ import {
   LazyRequestProductList,
 } from '../lazyPages';
 import './MemberHomePage.css';
+import { takeStartedCard, takeStartedUser } from './memberHomeLoads';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 
 type Load<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
@@ -130,8 +131,10 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
     }
     let current = true;
     setCard((shown) => (shown.kind === 'loading' ? shown : LOADING));
-    new UserApiService()
-      .getExpressCard(keys.getString(CUSTOMER_CODE_KEY), { accessToken })
+    const card =
+      (cardAttempt === 0 ? takeStartedCard() : null) ??
+      new UserApiService().getExpressCard(keys.getString(CUSTOMER_CODE_KEY), { accessToken });
+    card
       .then((value) => current && setCard({ kind: 'ready', value }))
       .catch((error: unknown) => {
         debugLog(`Member home: ${String(error)}`);
@@ -149,8 +152,10 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
     if (profilePhone === null) return;
     let current = true;
     setUser((shown) => (shown.kind === 'loading' ? shown : LOADING));
-    new UserAuthApiService()
-      .getUserAuthProfile(profilePhone)
+    const profile =
+      (userAttempt === 0 ? takeStartedUser(profilePhone) : null) ??
+      new UserAuthApiService().getUserAuthProfile(profilePhone);
+    profile
       .then((value) => current && setUser({ kind: 'ready', value }))
       .catch((error: unknown) => {
         debugLog(`Member home: ${String(error)}`);
