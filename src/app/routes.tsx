@@ -1,4 +1,5 @@
 import type { RouteTable } from '../lib/navigation';
+import { startMemberHomeLoads } from '../ui/pages/member/memberHomeLoads';
 import { LazyMemberMainPage, LazySignInPage } from '../ui/pages/startPages';
 import { SplashPage } from '../ui/pages/splash/SplashPage';
 import { AreaBoundary } from '../ui/widgets/AreaBoundary';
@@ -21,12 +22,10 @@ export const ROUTES: RouteTable = {
       </AreaBoundary>
     ),
     {
-      // The member home's first calls go out with the shell's code, not once it is in and rendered.
+      // The member home's first calls go out as the shell is opened, not once its code is in and
+      // it has rendered: they are small enough to come with the first screen.
       preload: () => {
-        void import('../ui/pages/member/memberHomeLoads').then(
-          (loads) => loads.startMemberHomeLoads(),
-          () => undefined,
-        );
+        startMemberHomeLoads();
         return LazyMemberMainPage.preload();
       },
     },
