@@ -247,6 +247,19 @@ async function flowRun(browser, flow, app, control) {
   }
 }
 
+function launchBrowser() {
+  const executablePath = findChromium();
+  return chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 async function scrollRun(browser, app, control) {
   const { context, page, errors, cdp } = await openPage(browser, 1, [
     [seedKeys, { preferences: { isClosePopup: 'TRUE' }, secure: {} }],
@@ -301,7 +314,16 @@ async function measure(browser, { release, e2e, control }) {
     }
     if (runs('flows'))
       for (const [n, flow] of FLOWS.entries()) flows[n].push(await flowRun(browser, flow, e2e, control));
-    if (runs('scroll')) scroll.push(await scrollRun(browser, e2e, control));
+    if (runs('scroll')) {
+      // A browser of its own: in the one that has hosted the other runs the same scroll takes
+      // about twice as long, already after a few plain start-ups.
+      const own = await launchBrowser();
+      try {
+        scroll.push(await scrollRun(own, e2e, control));
+      } finally {
+        await own.close();
+      }
+    }
   }
   return { app, floor, flows, scroll };
 }
@@ -479,7 +501,7 @@ function notes({ app, flows, scroll }) {
   );
   if (runs('scroll'))
     lines.push(
-      `Scrolling: the end-to-end build; the ${SCROLL_SHOPS.toLocaleString('en')} dealer shops are paged in at full CPU speed ` +
+      `Scrolling: the end-to-end build, each run in a browser of its own; the ${SCROLL_SHOPS.toLocaleString('en')} dealer shops are paged in at full CPU speed ` +
         `without the latency, then scrolled from top to bottom one screen a frame at ${SCROLL_RATE}×; no long task shows as 0 ms.`,
     );
   const short = scroll.filter((run) => run.longest === null);
@@ -538,16 +560,7 @@ async function main() {
     await control.addFault({ path: '/*', delayMs: LATENCY_MS });
     await control.addDealerShops(SCROLL_SHOPS - DEALER_SHOP_COUNT);
 
-    const executablePath = findChromium();
-    const browser = await chromium.launch({
-      ...(executablePath ? { executablePath } : {}),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launchBrowser();
     stoppers.push(() => browser.close());
 
     const measured = await measure(browser, { release, e2e, control });
