@@ -87,13 +87,13 @@ test('the guest shell’s code comes while the splash shows, and the shell follo
   expect(await loadingPagesSeen(page)).toEqual([]);
 });
 
-test('the sign-in page’s code comes with the guest shell, so its button opens it at once', async ({
-  page,
-  openApp,
-}) => {
-  await watchForLoadingPages(page);
-  const scripts = watchScripts(page);
-  // no start-up pop-up over the button
+/** The guest home after the splash, once the shell's code is in. */
+async function openGuestHome(
+  page: Page,
+  openApp: (options?: object) => Promise<void>,
+  scripts: ReturnType<typeof watchScripts>,
+) {
+  // no start-up pop-up over the buttons
   await openApp({ preferences: { isClosePopup: 'TRUE' } });
   await expect(topPage(page).locator('.splash')).toBeVisible();
   // on a busy machine the shell's own code can still be on its way at five seconds
@@ -101,6 +101,15 @@ test('the sign-in page’s code comes with the guest shell, so its button opens 
   await scripts.settled();
   await page.clock.runFor(5_000);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+}
+
+test('the sign-in page’s code comes with the guest shell, so its button opens it at once', async ({
+  page,
+  openApp,
+}) => {
+  await watchForLoadingPages(page);
+  const scripts = watchScripts(page);
+  await openGuestHome(page, openApp, scripts);
 
   await expect.poll(() => scripts.fetched.some(isChunkOf('SignInPage'))).toBe(true);
   await scripts.settled();
@@ -117,12 +126,7 @@ test.describe('the member shell’s code, from the sign-in page', () => {
     openApp: (options?: object) => Promise<void>,
     scripts: ReturnType<typeof watchScripts>,
   ) {
-    await openApp({ preferences: { isClosePopup: 'TRUE' } });
-    await expect(topPage(page).locator('.splash')).toBeVisible();
-    await expect.poll(() => scripts.fetched.some(isChunkOf('GuestMainPage'))).toBe(true);
-    await scripts.settled();
-    await page.clock.runFor(5_000);
-    await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+    await openGuestHome(page, openApp, scripts);
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 300);
     await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();

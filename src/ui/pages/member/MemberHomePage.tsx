@@ -145,8 +145,7 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
     };
   }, [navigator, cardAttempt]);
 
-  // Only once the token check has passed; asked again only when the phone it is asked with changes
-  // (the shell hands it on once it has read it).
+  // Only once the token check has passed; asked again only when the phone it is asked with changes.
   const profilePhone = storedPhone === null ? null : phoneNumber || storedPhone;
   useLayoutEffect(() => {
     if (profilePhone === null) return;
