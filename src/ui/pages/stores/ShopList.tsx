@@ -34,6 +34,8 @@ function useScrollElement() {
   return [content, scroller] as const;
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /**
  * The body of a shop list page: its shops as cards, the next page asked for when the end is
  * near, pull-to-refresh, and the loading, empty and failed states.
@@ -86,7 +88,12 @@ export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
         threshold="200px"
         disabled={!hasMore || hasFailed || shops.length === 0}
         onIonInfinite={(event) => {
-          void paged.loadMore().finally(() => void event.target.complete());
+          // Ionic looks for the end of the list again once re-armed: only after the frame that
+          // shows the new rows, or the old end could ask for one more page at once.
+          void paged
+            .loadMore()
+            .then(nextFrame, nextFrame)
+            .finally(() => void event.target.complete());
         }}
       />
     </IonContent>
