@@ -29,8 +29,33 @@ describe('MaskIcon', () => {
   it('is a decorative element painted in the text colour, with the class it is given', () => {
     const { container } = render(<MaskIcon icon={chevronForward} className="card__arrow" />);
     const icon = container.firstElementChild as HTMLElement;
-    expect(icon.className).toBe('w-mask-icon card__arrow');
+    expect(icon.classList).toContain('w-mask-icon');
+    expect(icon.classList).toContain('card__arrow');
     expect(icon.getAttribute('aria-hidden')).toBe('true');
-    expect(icon.style.maskImage || icon.style.getPropertyValue('-webkit-mask-image')).toContain('fill-none');
+  });
+
+  it('gives every element of one icon the same class, whose mask rule is written once', () => {
+    const { container } = render(
+      <>
+        <MaskIcon icon={storefront} />
+        <MaskIcon icon={storefront} />
+        <MaskIcon icon={chevronForward} />
+      </>,
+    );
+    const [first, second, other] = [...container.children].map((element) =>
+      [...element.classList].find((name) => name.startsWith('w-mask-icon--')),
+    );
+    expect(first).toBeDefined();
+    expect(second).toBe(first);
+    expect(other).not.toBe(first);
+
+    const rules = document.head.querySelector('style[data-mask-icons]')!.textContent!.trim().split('\n');
+    const ruleOf = (name: string) => rules.filter((rule) => rule.startsWith(`.${name}{`));
+    expect(ruleOf(first!)).toHaveLength(1);
+    expect(ruleOf(other!)).toHaveLength(1);
+    // the outline styles written in, and no double quote that would end the URL early
+    const url = /mask-image:url\("([^"]*)"\)/.exec(ruleOf(other!)[0]!)![1]!;
+    expect(url).toBe(maskImageOf(chevronForward));
+    expect(url).toContain('fill-none');
   });
 });

@@ -1,11 +1,17 @@
 import { storefront } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
+import { objectStorePictureUrl } from '../../../lib/objectStore';
 import { IonRippleEffect } from '../../ionic/IonRippleEffect';
 import { MaskIcon } from '../../widgets/MaskIcon';
-import { NetworkPicture } from '../../widgets/NetworkPicture';
 import './ListViewHolizontalWidget.css';
 
 export const CARD_PLACEHOLDER = 'images/png/950x580.png';
+
+// The picture fades in over the placeholder as a network picture does, but without state: a card
+// is not rendered again when its picture arrives, which a long list scrolled fast would pay for
+// on every row. A picture that cannot be loaded stays hidden over the placeholder.
+const showPicture = (event: SyntheticEvent<HTMLImageElement>) =>
+  event.currentTarget.parentElement?.classList.add('shop-card__picture--loaded');
 
 export interface ListViewHolizontalWidgetProps {
   /** Object-store key of the shop's picture. */
@@ -19,6 +25,7 @@ export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizo
   // The ripple element comes with the first press: Ionic plays the ripple 100 ms into a press, and
   // a list scrolled fast would otherwise set one up for every card that passes by.
   const [isPressed, setPressed] = useState(false);
+  const url = objectStorePictureUrl(image);
   return (
     <button
       type="button"
@@ -26,13 +33,19 @@ export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizo
       onPointerDown={() => setPressed(true)}
       onClick={() => onTap?.()}
     >
-      <NetworkPicture
-        className="shop-card__picture"
-        pictureKey={image}
-        placeholder={CARD_PLACEHOLDER}
-        width={0}
-        height={210}
-      />
+      {/* A new picture starts from the placeholder again. */}
+      <span key={url ?? ''} className="shop-card__picture" aria-hidden="true">
+        <img className="shop-card__layer" src={CARD_PLACEHOLDER} alt="" />
+        {url && (
+          <img
+            className="shop-card__layer shop-card__photo"
+            src={url}
+            alt=""
+            decoding="async"
+            onLoad={showPicture}
+          />
+        )}
+      </span>
       <span className="shop-card__title">
         <MaskIcon icon={storefront} className="shop-card__icon" />
         <span className="shop-card__name">{title}</span>
