@@ -13,6 +13,16 @@ export const CARD_PLACEHOLDER = 'images/png/950x580.png';
 const showPicture = (event: SyntheticEvent<HTMLImageElement>) =>
   event.currentTarget.parentElement?.classList.add('shop-card__picture--loaded');
 
+// A picture the page already holds (another card's, or this one's scrolled past before) is shown
+// at once, as image libraries do for their memory cache: fading in what was already on screen is
+// motion that says nothing, and each fade would hold layers and animations on every row of a list
+// scrolled fast.
+const showHeldPicture = (photo: HTMLImageElement | null) => {
+  if (photo?.complete && photo.naturalWidth > 0) {
+    photo.parentElement?.classList.add('shop-card__picture--loaded', 'shop-card__picture--held');
+  }
+};
+
 export interface ListViewHolizontalWidgetProps {
   /** Object-store key of the shop's picture. */
   image: string | null;
@@ -42,6 +52,7 @@ export function ListViewHolizontalWidget({ image, title, onTap }: ListViewHolizo
             src={url}
             alt=""
             decoding="async"
+            ref={showHeldPicture}
             onLoad={showPicture}
           />
         )}
