@@ -5,7 +5,6 @@ import { StoreApiService } from '../../../services/StoreApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
-import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import { SafeHtmlView } from '../../widgets/SafeHtmlView';
 import { LazyDeallerShopDetailPage } from '../lazyPages';
@@ -14,7 +13,9 @@ import { CARD_PLACEHOLDER } from './ListViewHolizontalWidget';
 import {
   HERO_PLACEHOLDER,
   LinkRow,
+  OtherShopsRow,
   RoundBackButton,
+  ShopDetailState,
   ShopHeadRows,
   shopLaunchers,
   useLoaded,
@@ -31,11 +32,7 @@ export function DeallerShopDetailPage({ id }: { id: string }) {
 
   let content;
   if (shop.kind !== 'ready') {
-    content = (
-      <div className="shop-detail__state">
-        {shop.kind === 'loading' ? <LoadingPage /> : <LoadFailedPage onRetry={reloadShop} />}
-      </div>
-    );
+    content = <ShopDetailState kind={shop.kind} onRetry={reloadShop} />;
   } else {
     const value = shop.value;
     const launch = shopLaunchers(value);
@@ -69,28 +66,14 @@ export function DeallerShopDetailPage({ id }: { id: string }) {
           </div>
         )}
         {others.kind === 'ready' && (
-          <div className="shop-detail__others shop-detail__others--dealer" data-others="dealer">
-            <p className="shop-detail__others-title">{t('other_shops')}</p>
-            <div className="shop-detail__others-row">
-              {others.value.map((other, i) => (
-                <button
-                  type="button"
-                  key={`${other.id ?? ''}#${i}`}
-                  className="shop-detail__other"
-                  aria-label={other.name ?? undefined}
-                  onClick={() => void navigator.push(<LazyDeallerShopDetailPage id={other.id ?? ''} />)}
-                >
-                  <NetworkPicture
-                    pictureKey={other.image ?? NO_SHOP_PICTURE_KEY}
-                    placeholder={CARD_PLACEHOLDER}
-                    width={0}
-                    height={120}
-                    radius={10}
-                  />
-                </button>
-              ))}
-            </div>
-          </div>
+          <OtherShopsRow
+            kind="dealer"
+            shops={others.value}
+            pictureKeyOf={(other) => other.image ?? NO_SHOP_PICTURE_KEY}
+            placeholder={CARD_PLACEHOLDER}
+            radius={10}
+            onOpen={(other) => void navigator.push(<LazyDeallerShopDetailPage id={other.id ?? ''} />)}
+          />
         )}
       </>
     );

@@ -6,15 +6,15 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { IonRefresher } from '../../ionic/IonRefresher';
 import { IonRefresherContent } from '../../ionic/IonRefresherContent';
-import { LoadFailedPage } from '../../widgets/LoadFailedPage';
-import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import { SafeHtmlView } from '../../widgets/SafeHtmlView';
 import { LazyDiscountShopDetailPage } from '../lazyPages';
 import {
   HERO_PLACEHOLDER,
   LinkRow,
+  OtherShopsRow,
   RoundBackButton,
+  ShopDetailState,
   ShopHeadRows,
   shopLaunchers,
   useLoaded,
@@ -37,11 +37,7 @@ export function DiscountShopDetailPage({ id }: { id: string }) {
 
   let content;
   if (shop.kind !== 'ready') {
-    content = (
-      <div className="shop-detail__state">
-        {shop.kind === 'loading' ? <LoadingPage /> : <LoadFailedPage onRetry={reloadShop} />}
-      </div>
-    );
+    content = <ShopDetailState kind={shop.kind} onRetry={reloadShop} />;
   } else {
     const value = shop.value;
     const launch = shopLaunchers(value);
@@ -74,27 +70,13 @@ export function DiscountShopDetailPage({ id }: { id: string }) {
           />
         </div>
         {others.kind === 'ready' && others.value.length > 0 && (
-          <div className="shop-detail__others" data-others="discount">
-            <p className="shop-detail__others-title">{t('other_shops')}</p>
-            <div className="shop-detail__others-row">
-              {others.value.map((other, i) => (
-                <button
-                  type="button"
-                  key={`${other.id ?? ''}#${i}`}
-                  className="shop-detail__other"
-                  aria-label={other.name ?? undefined}
-                  onClick={() => void navigator.push(<LazyDiscountShopDetailPage id={other.id ?? ''} />)}
-                >
-                  <NetworkPicture
-                    pictureKey={other.image}
-                    placeholder={HERO_PLACEHOLDER}
-                    width={0}
-                    height={120}
-                  />
-                </button>
-              ))}
-            </div>
-          </div>
+          <OtherShopsRow
+            kind="discount"
+            shops={others.value}
+            pictureKeyOf={(other) => other.image}
+            placeholder={HERO_PLACEHOLDER}
+            onOpen={(other) => void navigator.push(<LazyDiscountShopDetailPage id={other.id ?? ''} />)}
+          />
         )}
       </>
     );

@@ -6,6 +6,9 @@ import { useNavigator } from '../../../lib/navigation';
 import { positionText, type DiscountShop } from '../../../models/DiscountShop';
 import { platformServices } from '../../../platform/device';
 import { IonIcon } from '../../ionic/IonIcon';
+import { LoadFailedPage } from '../../widgets/LoadFailedPage';
+import { LoadingPage } from '../../widgets/LoadingPage';
+import { NetworkPicture } from '../../widgets/NetworkPicture';
 import './shopDetailParts.css';
 
 export const HERO_PLACEHOLDER = 'images/png/630x500.png';
@@ -132,6 +135,63 @@ export function LinkRow({ shop, onOpen, gap }: { shop: DiscountShop; onOpen: () 
           {shop.linkFacebook}
         </button>
       )}
+    </div>
+  );
+}
+
+/** What a detail page shows in place of its content while its shop loads, or when it failed. */
+export function ShopDetailState({ kind, onRetry }: { kind: 'loading' | 'failed'; onRetry: () => void }) {
+  return (
+    <div className="shop-detail__state">
+      {kind === 'loading' ? <LoadingPage /> : <LoadFailedPage onRetry={onRetry} />}
+    </div>
+  );
+}
+
+export interface OtherShopsRowProps {
+  kind: 'dealer' | 'discount';
+  shops: readonly DiscountShop[];
+  pictureKeyOf: (shop: DiscountShop) => string | null | undefined;
+  placeholder: string;
+  radius?: number;
+  onOpen: (shop: DiscountShop) => void;
+}
+
+/** The row of other shops' pictures under a shop's details; a tap on one opens its page. */
+export function OtherShopsRow({
+  kind,
+  shops,
+  pictureKeyOf,
+  placeholder,
+  radius,
+  onOpen,
+}: OtherShopsRowProps) {
+  const { t } = useTranslation();
+  return (
+    <div
+      className={`shop-detail__others${kind === 'dealer' ? ' shop-detail__others--dealer' : ''}`}
+      data-others={kind}
+    >
+      <p className="shop-detail__others-title">{t('other_shops')}</p>
+      <div className="shop-detail__others-row">
+        {shops.map((other, i) => (
+          <button
+            type="button"
+            key={`${other.id ?? ''}#${i}`}
+            className="shop-detail__other"
+            aria-label={other.name ?? undefined}
+            onClick={() => onOpen(other)}
+          >
+            <NetworkPicture
+              pictureKey={pictureKeyOf(other)}
+              placeholder={placeholder}
+              width={0}
+              height={120}
+              radius={radius}
+            />
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
