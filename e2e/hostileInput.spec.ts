@@ -2,13 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../backend/controlClient';
 import { productId } from '../backend/fixtures/dealerProducts';
 import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
+import { fillWorkForm, work, workInput, workNext } from './applicationSteps';
 import { expect, test, topPage, topPageName } from './fixtures';
 import type { Journey } from './faultPages';
 
 // Whatever is typed into a free-text or number field, nothing breaks, nothing typed reaches a
-// URL's path, a header or another field, and what the backend receives is what was typed (as
-// the field holds it, blanks around it trimmed or digits in their plain form at most) or the
-// page refuses it with a message and sends nothing.
+// URL's path, a header or another field, and what the backend receives, or the application
+// draft keeps, is what was typed (as the field holds it, blanks around it trimmed or digits in
+// their plain form at most) or the page refuses it with a message and sends nothing.
 
 const HOSTILE: [string, string][] = [
   ['very long text', `${'ກ'.repeat(300)}${'x'.repeat(2_000)}`],
@@ -36,6 +37,8 @@ interface HostileField {
   submit: (page: Page) => Promise<void>;
   /** The call that carries the value, and the value as it reads there; absent: the value stays on the device. */
   sent?: { method: string; path: string; read: (request: LoggedRequest) => string | null | undefined };
+  /** What the application draft holds of the value once the page took it; absent: nothing is kept. */
+  kept?: (page: Page) => Promise<unknown>;
   prefixes?: string[];
 }
 
@@ -71,6 +74,33 @@ async function entryCheck(journey: Journey) {
   await onPage(page, 'request-loan');
   await topPage(page).locator('[data-type="2"]').click();
 }
+
+/** The application's work page on a guest's draft, every field filled as a person would. */
+async function filledWorkPage(journey: Journey) {
+  const { page } = journey;
+  await guestHome({
+    ...journey,
+    openApp: (options) =>
+      journey.openApp({
+        ...options,
+        preferences: {
+          ...NO_POP_UP.preferences,
+          REQUEST_LOAN_ID_CARD_TYPE: '1',
+          REQUEST_LOAN_ID_CARD_NO: '01-55511122',
+          REQUEST_LOAN_PHONE_NUMBER: '55511122',
+        },
+      }),
+  });
+  await page.evaluate(() => {
+    const app = window.__vimoTestApp!;
+    void app.navigator().push(app.page('RequestWorkStatus', { isEdit: false }));
+  });
+  await expect(work(page).locator('.rq-work')).toBeVisible();
+  await fillWorkForm(page);
+}
+
+const workSection = (page: Page) => page.evaluate(() => window.__vimoTestApp!.workSection());
+const keptWork = (key: string) => async (page: Page) => (await workSection(page))?.[key];
 
 const signInPhone = (page: Page) => textbox(page, 'ເບີໂທລະສັບ');
 const signInPassword = (page: Page) => topPage(page).getByLabel('ລະຫັດຜ່ານ', { exact: true });
@@ -196,6 +226,24 @@ const FIELDS: HostileField[] = [
     },
     sent: { method: 'POST', path: '/api/user-auths/signup', read: form('password') },
   },
+  {
+    page: 'application work page',
+    field: 'employer',
+    open: filledWorkPage,
+    input: (page) => workInput(page, 'c_employer'),
+    others: [{ input: (page) => workInput(page, 'position'), value: 'Engineer' }],
+    submit: workNext,
+    kept: keptWork('c_employer'),
+  },
+  {
+    page: 'application work page',
+    field: 'position',
+    open: filledWorkPage,
+    input: (page) => workInput(page, 'position'),
+    others: [{ input: (page) => workInput(page, 'c_employer'), value: 'Lao Telecom' }],
+    submit: workNext,
+    kept: keptWork('position'),
+  },
 ];
 
 /** The forms a sent value may take of what was typed. */
@@ -245,6 +293,21 @@ for (const row of FIELDS) {
             .not.toBe('waiting');
           const [request] = await backend.findRequests(method, path);
           if (request) expect(acceptable(typed, held, row.prefixes ?? [''])).toContain(read(request));
+        }
+        if (row.kept) {
+          const kept = row.kept;
+          // Either the draft takes the value, or the page says why not.
+          await expect
+            .poll(async () =>
+              (await kept(page)) !== undefined
+                ? 'kept'
+                : (await refusals.count()) > 0
+                  ? 'refused'
+                  : 'waiting',
+            )
+            .not.toBe('waiting');
+          const value = await kept(page);
+          if (value !== undefined) expect(acceptable(typed, held, row.prefixes ?? [''])).toContain(value);
         }
 
         // Nothing typed reached a path or a header: no climb, no extra segment or parameter.
