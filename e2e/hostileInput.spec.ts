@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../backend/controlClient';
 import { productId } from '../backend/fixtures/dealerProducts';
 import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
-import { fillWorkForm, work, workInput, workNext } from './applicationSteps';
+import {
+  applicant,
+  applicantInput,
+  applicantNext,
+  fillApplicantForm,
+  fillWorkForm,
+  work,
+  workInput,
+  workNext,
+} from './applicationSteps';
 import { expect, test, topPage, topPageName } from './fixtures';
 import type { Journey } from './faultPages';
 
@@ -75,9 +84,8 @@ async function entryCheck(journey: Journey) {
   await topPage(page).locator('[data-type="2"]').click();
 }
 
-/** The application's work page on a guest's draft, every field filled as a person would. */
-async function filledWorkPage(journey: Journey) {
-  const { page } = journey;
+/** An application step on a guest's draft, pushed on the guest home. */
+async function applicationStep(journey: Journey, name: 'RequestSafeinfo' | 'RequestWorkStatus') {
   await guestHome({
     ...journey,
     openApp: (options) =>
@@ -88,16 +96,34 @@ async function filledWorkPage(journey: Journey) {
           REQUEST_LOAN_ID_CARD_TYPE: '1',
           REQUEST_LOAN_ID_CARD_NO: '01-55511122',
           REQUEST_LOAN_PHONE_NUMBER: '55511122',
+          REQUEST_LOAN_ONLY_PHONE_NUMBER: '55511122',
         },
       }),
   });
-  await page.evaluate(() => {
+  await journey.page.evaluate((step) => {
     const app = window.__vimoTestApp!;
-    void app.navigator().push(app.page('RequestWorkStatus', { isEdit: false }));
-  });
+    void app.navigator().push(app.page(step, { isEdit: false }));
+  }, name);
+}
+
+/** The application's applicant page, every field filled as a person would. */
+async function filledApplicantPage(journey: Journey) {
+  const { page } = journey;
+  await applicationStep(journey, 'RequestSafeinfo');
+  await expect(applicant(page).locator('.rq-safeinfo')).toBeVisible();
+  await fillApplicantForm(page, await page.evaluate(() => new Date().getFullYear()));
+}
+
+/** The application's work page, every field filled as a person would. */
+async function filledWorkPage(journey: Journey) {
+  const { page } = journey;
+  await applicationStep(journey, 'RequestWorkStatus');
   await expect(work(page).locator('.rq-work')).toBeVisible();
   await fillWorkForm(page);
 }
+
+const applicantSection = (page: Page) => page.evaluate(() => window.__vimoTestApp!.applicantSection());
+const keptApplicant = (key: string) => async (page: Page) => (await applicantSection(page))?.[key];
 
 const workSection = (page: Page) => page.evaluate(() => window.__vimoTestApp!.workSection());
 const keptWork = (key: string) => async (page: Page) => (await workSection(page))?.[key];
@@ -225,6 +251,24 @@ const FIELDS: HostileField[] = [
       await button(page, 'ຢືນຢັນ').click();
     },
     sent: { method: 'POST', path: '/api/user-auths/signup', read: form('password') },
+  },
+  {
+    page: 'application applicant page',
+    field: 'village',
+    open: filledApplicantPage,
+    input: (page) => applicantInput(page, 'village'),
+    others: [{ input: (page) => applicantInput(page, 'familyPlace'), value: 'ນະຄອນຫຼວງວຽງຈັນ' }],
+    submit: applicantNext,
+    kept: keptApplicant('village'),
+  },
+  {
+    page: 'application applicant page',
+    field: 'family book place',
+    open: filledApplicantPage,
+    input: (page) => applicantInput(page, 'familyPlace'),
+    others: [{ input: (page) => applicantInput(page, 'village'), value: 'ບ້ານໂພນໄຊ' }],
+    submit: applicantNext,
+    kept: keptApplicant('family_place'),
   },
   {
     page: 'application work page',
