@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
 // Free ports, chosen once by the runner; its workers inherit them through the environment.
 if (!process.env.VIMO_E2E_BACKEND_PORT || !process.env.VIMO_E2E_APP_PORT) {
@@ -12,7 +12,6 @@ if (!process.env.VIMO_E2E_BACKEND_PORT || !process.env.VIMO_E2E_APP_PORT) {
 }
 const backendUrl = `http://127.0.0.1:${process.env.VIMO_E2E_BACKEND_PORT}`;
 const appUrl = `http://127.0.0.1:${process.env.VIMO_E2E_APP_PORT}`;
-const executablePath = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,15 +33,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'lo-LA',
-    launchOptions: {
-      ...(executablePath ? { executablePath } : {}),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
   // Both servers are this run's own: never one that already listens somewhere.

@@ -26,7 +26,7 @@ import { figure, mergeTable, table } from './bench/report.mjs';
 import { loadShops, SCROLL_SHOPS, scrollThrough } from './bench/scroll.mjs';
 import { roundTrips } from './bench/roundTrips.mjs';
 import { ServerStartError, startAppServer, startBackend } from './bench/servers.mjs';
-import { findChromium } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 import { freePorts } from './ports.mjs';
 
 const SCENARIOS = ['start', 'flows', 'scroll'];
@@ -248,16 +248,7 @@ async function flowRun(browser, flow, app, control) {
 }
 
 function launchBrowser() {
-  const executablePath = findChromium();
-  return chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 async function scrollRun(browser, app, control) {

@@ -6,3 +6,4 @@ export interface LocatedChromium {
 export function locateChromium(): LocatedChromium;
 export function findChromium(): string | undefined;
 export function ensureChromium(): LocatedChromium;
+export function chromiumLaunchOptions(): { executablePath?: string; args: string[] };

@@ -52,6 +52,20 @@ export function findChromium() {
   return locateChromium().executablePath;
 }
 
+/** How the tests and the benchmark launch it: the executable found, without its background chatter. */
+export function chromiumLaunchOptions() {
+  const executablePath = findChromium();
+  return {
+    ...(executablePath ? { executablePath } : {}),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  };
+}
+
 function isDebianLike() {
   if (!existsSync('/etc/os-release') || !onPath('apt-get')) return false;
   const release = readFileSync('/etc/os-release', 'utf8');
