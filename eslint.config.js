@@ -2,30 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './scripts/eslintLayers.mjs';
 
 const pluginBan = {
   group: ['@capacitor/*', '!@capacitor/core', '@capacitor-firebase/*', '@aparajita/*', '@capawesome/*'],
   message: 'Device capabilities are reached only through src/platform/.',
 };
 
-// The layers: ui → app, providers, services, helpers → lib, platform, models. A layer imports
-// only the layers below it (tests may reach test support and the stand-in backend).
-const layerBan = (folders, message) => ({
-  regex: `^(\\.\\.?/)+(${folders.join('|')})(/|$)`,
-  message,
-});
-const bottomLayerBan = layerBan(
-  ['app', 'ui', 'services', 'providers', 'helpers', 'testing'],
-  'lib/, platform/ and models/ import nothing above them.',
-);
-const middleLayerBan = layerBan(
-  ['app', 'ui', 'testing'],
-  'services/, providers/ and helpers/ never import ui/ or app/.',
-);
-const uiLayerBan = layerBan(
-  ['app', 'testing'],
-  'Pages and widgets never import app/; test support stays in tests.',
-);
 // @ionic/react is one module holding every component: nothing takes anything from it. Pages, the
 // app and the page stack get their Ionic elements from src/ui/ionic/ and src/lib/navigation.tsx.
 const ionicReactBan = {
@@ -66,24 +49,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/lib/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    // The layers: ui → app, providers, services, helpers → lib, platform, models (tests may reach
+    // test support and the stand-in backend). Each import path is resolved before it is judged.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(pluginBan, bottomLayerBan) },
+    plugins: { vimo: layersPlugin },
+    rules: { 'vimo/layers': 'error' },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(bottomLayerBan) },
-  },
-  {
-    files: ['src/services/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/helpers/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(pluginBan, middleLayerBan) },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(pluginBan, uiLayerBan) },
+    rules: { 'no-restricted-imports': restrictImports() },
   },
   {
     // Playwright fixtures take `use` and an empty pattern by design.
