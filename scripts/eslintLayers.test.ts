@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { RuleTester } from 'eslint';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { layerRule, layerViolation } from './eslintLayers.mjs';
 
 const src = resolve('/project/src');
@@ -37,7 +37,6 @@ describe('layerViolation', () => {
 // The rule as ESLint runs it, on every kind of import statement.
 RuleTester.describe = describe;
 RuleTester.it = it;
-RuleTester.afterAll = afterAll;
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
 tester.run('layers', layerRule(src), {
   valid: [{ code: "import { x } from '../models/a';", filename: at('lib/b.ts') }],

@@ -8,7 +8,6 @@ import {
   TransportError,
   decodeReplyText,
   encodeComponent3986,
-  failureText,
   filePart,
   formBody,
   headersFor,
@@ -156,7 +155,6 @@ describe('failure texts', () => {
   ] as const)('style %s reads as its fixed text', (style, message, text) => {
     const error = new ApiError(style, message, 500);
     expect(String(error)).toBe(text);
-    expect(failureText(error)).toBe(text);
   });
 });
 

@@ -282,13 +282,6 @@ export class TransportError extends Error {
   override name = 'TransportError';
 }
 
-/** The text a page shows for any failure of a backend call. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiError) return error.text;
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Sending
 

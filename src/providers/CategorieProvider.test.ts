@@ -170,105 +170,8 @@ describe('fetchCategorieOfShop', () => {
   });
 });
 
-describe('fetchSimilarProducts', () => {
-  it('asks for the product, shop and category, keeps the rated ones and notifies at both ends', async () => {
-    const { holder, notified } = watched();
-    const loading: boolean[] = [];
-    holder.addListener(() => loading.push(holder.isLoading));
-
-    await holder.fetchSimilarProducts(CATEGORY_IDS.phone, productId(1), SHOP_PORTAL_IDS.vimoMobile);
-
-    const request = env.backend.requests.all.at(-1)!;
-    expect(request.path).toBe(SIMILAR_PATH);
-    expect(request.query).toBe(
-      `productId=${productId(1)}&shopPortal=${SHOP_PORTAL_IDS.vimoMobile}&productCategory=${CATEGORY_IDS.phone}`,
-    );
-    expect(request.headers['content-type']).toBe('application/json');
-    expect(loading).toEqual([true, false]);
-    expect(notified).toHaveBeenCalledTimes(2);
-
-    const ids = holder.similarProducts.map((p) => p._id);
-    expect(ids.length).toBeGreaterThan(0);
-    expect(ids).not.toContain(productId(1));
-    // The new dealer has no dollar rate.
-    expect(holder.similarProducts.map((p) => p.shopPortal?._id)).not.toContain(SHOP_PORTAL_IDS.newDealer);
-    expect(holder.similarProducts.every((p) => p.productCategory?._id === CATEGORY_IDS.phone)).toBe(true);
-  });
-
-  it('sends each value as one query value', async () => {
-    const { holder } = watched();
-    await holder.fetchSimilarProducts('c/1', 'a&b=c', 'x?y z');
-    expect(env.backend.requests.all.at(-1)?.query).toBe(
-      'productId=a%26b%3Dc&shopPortal=x%3Fy%20z&productCategory=c%2F1',
-    );
-  });
-
-  it.each<{ name: string; fault: FaultSpec }>([
-    { name: '500', fault: { path: SIMILAR_PATH, status: 500, body: '{"message":"down"}' } },
-    { name: 'a body that is not JSON', fault: { path: SIMILAR_PATH, status: 200, body: 'oops' } },
-    { name: 'no similarProducts list', fault: { path: SIMILAR_PATH, status: 200, body: '{"result":[]}' } },
-    { name: 'a dropped connection', fault: { path: SIMILAR_PATH, drop: true } },
-  ])('$name: keeps the earlier product’s similar products and clears the flag', async ({ fault }) => {
-    const { holder, notified } = watched();
-    await holder.fetchSimilarProducts(CATEGORY_IDS.gold, productId(9), SHOP_PORTAL_IDS.souksavanhGold);
-    const before = [...holder.similarProducts];
-    expect(before.length).toBeGreaterThan(0);
-    notified.mockClear();
-    env.backend.faults.add(fault);
-
-    await expect(
-      holder.fetchSimilarProducts(CATEGORY_IDS.phone, productId(1), SHOP_PORTAL_IDS.vimoMobile),
-    ).resolves.toBeUndefined();
-
-    expect(holder.similarProducts).toEqual(before);
-    expect(holder.isLoading).toBe(false);
-    expect(notified).toHaveBeenCalledTimes(2);
-  });
-
-  it('drops the reply of a load that a newer one has replaced', async () => {
-    const { holder } = watched();
-    env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 60, times: 1 });
-
-    const older = holder.fetchSimilarProducts(
-      CATEGORY_IDS.gold,
-      productId(9),
-      SHOP_PORTAL_IDS.souksavanhGold,
-    );
-    const newer = holder.fetchSimilarProducts(CATEGORY_IDS.ev, productId(26), SHOP_PORTAL_IDS.laoEBike);
-    await newer;
-    const evOnly = holder.similarProducts.map((p) => p.productCategory?._id);
-    expect(holder.isLoading).toBe(false);
-    await older;
-
-    expect(evOnly.length).toBeGreaterThan(0);
-    expect(holder.similarProducts.map((p) => p.productCategory?._id)).toEqual(evOnly);
-    expect(new Set(evOnly)).toEqual(new Set([CATEGORY_IDS.ev]));
-    expect(holder.isLoading).toBe(false);
-  });
-
-  it('stays loading while the newest load is still out', async () => {
-    const { holder } = watched();
-    // Faults apply in the order added: the older load gets the short delay.
-    env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 10, times: 1 });
-    env.backend.faults.add({ path: SIMILAR_PATH, delayMs: 80, times: 1 });
-    const older = holder.fetchSimilarProducts(
-      CATEGORY_IDS.gold,
-      productId(9),
-      SHOP_PORTAL_IDS.souksavanhGold,
-    );
-    const newer = holder.fetchSimilarProducts(CATEGORY_IDS.ev, productId(26), SHOP_PORTAL_IDS.laoEBike);
-
-    await older;
-    expect(holder.isLoading).toBe(true);
-    expect(holder.similarProducts).toEqual([]);
-    await newer;
-    expect(holder.isLoading).toBe(false);
-    expect(holder.similarProducts.length).toBeGreaterThan(0);
-  });
-});
-
 describe('loadSimilarProducts', () => {
-  it('gives the rated products to the caller and leaves the holder’s list and flag alone', async () => {
+  it('asks for the product, shop and category and gives the rated ones to the caller', async () => {
     const { holder, notified } = watched();
     const products = await holder.loadSimilarProducts(
       CATEGORY_IDS.phone,
@@ -276,15 +179,25 @@ describe('loadSimilarProducts', () => {
       SHOP_PORTAL_IDS.vimoMobile,
     );
 
-    expect(env.backend.requests.all.at(-1)?.query).toBe(
+    const request = env.backend.requests.all.at(-1)!;
+    expect(request.path).toBe(SIMILAR_PATH);
+    expect(request.query).toBe(
       `productId=${productId(1)}&shopPortal=${SHOP_PORTAL_IDS.vimoMobile}&productCategory=${CATEGORY_IDS.phone}`,
     );
+    expect(request.headers['content-type']).toBe('application/json');
     expect(products.length).toBeGreaterThan(0);
     expect(products.map((p) => p._id)).not.toContain(productId(1));
+    // The new dealer has no dollar rate.
     expect(products.map((p) => p.shopPortal?._id)).not.toContain(SHOP_PORTAL_IDS.newDealer);
-    expect(holder.similarProducts).toEqual([]);
-    expect(holder.isLoading).toBe(false);
+    expect(products.every((p) => p.productCategory?._id === CATEGORY_IDS.phone)).toBe(true);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('sends each value as one query value', async () => {
+    await new CategorieProvider().loadSimilarProducts('c/1', 'a&b=c', 'x?y z');
+    expect(env.backend.requests.all.at(-1)?.query).toBe(
+      'productId=a%26b%3Dc&shopPortal=x%3Fy%20z&productCategory=c%2F1',
+    );
   });
 
   it.each<{ name: string; fault: FaultSpec }>([

@@ -48,11 +48,7 @@ export class CategorieProvider extends Notifier {
     ME: null,
   };
   readonly #shopCategoriesList: RawStoreCategory[] = [];
-  readonly #similarProducts: CatalogueProduct[] = [];
   #selectedCategorys: CategorySelectionEntry[] = [];
-  #isLoading = false;
-  /** Bumped by each similar-products load; a reply for an older one is dropped. */
-  #similarGeneration = 0;
   #categoryLoad: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
 
   #productDatas: CatalogueProduct | null = null;
@@ -90,9 +86,6 @@ export class CategorieProvider extends Notifier {
   get shopCategoriesList(): readonly RawStoreCategory[] {
     return this.#shopCategoriesList;
   }
-  get similarProducts(): readonly CatalogueProduct[] {
-    return this.#similarProducts;
-  }
   get selectedCategorys(): readonly CategorySelectionEntry[] {
     return this.#selectedCategorys;
   }
@@ -103,10 +96,6 @@ export class CategorieProvider extends Notifier {
   /** True when the latest load of the store categories failed; the lists keep what they had. */
   get hasCategoryLoadFailed(): boolean {
     return this.#categoryLoad === 'failed';
-  }
-  /** True while the similar products load. */
-  get isLoading(): boolean {
-    return this.#isLoading;
   }
 
   // --- the application draft -----------------------------------------------------------------
@@ -206,25 +195,6 @@ export class CategorieProvider extends Notifier {
     const list = valueAt(reply.utf8Json(), 'similarProducts');
     if (!Array.isArray(list)) throw new TypeError('The similar products are not a list');
     return ratedProducts(list);
-  }
-
-  /** Up to 10 products like the one shown; a reply overtaken by a newer load is dropped. */
-  async fetchSimilarProducts(categoryId: unknown, productId: unknown, shopPortalId: unknown): Promise<void> {
-    const generation = ++this.#similarGeneration;
-    this.#isLoading = true;
-    this.notifyListeners();
-
-    try {
-      const products = await this.loadSimilarProducts(categoryId, productId, shopPortalId);
-      if (generation !== this.#similarGeneration) return;
-      this.#similarProducts.length = 0;
-      this.#similarProducts.push(...products);
-    } catch (error) {
-      if (generation !== this.#similarGeneration) return;
-      debugLog(`Similar products not loaded: ${String(error)}`);
-    }
-    this.#isLoading = false;
-    this.notifyListeners();
   }
 
   // --- category selection --------------------------------------------------------------------

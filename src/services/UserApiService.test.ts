@@ -196,36 +196,6 @@ describe('getUserProfile', () => {
   });
 });
 
-describe('checkPhoneNumberResetPassword', () => {
-  it('posts the phone as the one form field, without headers of its own', async () => {
-    const text = await new UserApiService().checkPhoneNumberResetPassword(USER_PHONES.noy);
-
-    const request = env.backend.requests.last('POST', '/api/users/check/phone-number')!;
-    expect(request.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
-    expect(request.body).toBe('mobileno=%2B8562055567890');
-    expect(JSON.parse(text)).toBe('SUCCESSFULLY');
-  });
-
-  it.each([
-    ['an unregistered number', null, /PHONE_NUMBER_NOT_FOUND/],
-    ['a server error', { status: 500, body: '{"message":"boom"}' }, /boom/],
-    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>' }, /Bad Gateway/],
-  ])('returns the reply text of %s instead of failing', async (_what, fault, body) => {
-    if (fault) env.backend.faults.add({ path: '/api/users/check/phone-number', ...fault });
-    const text = await new UserApiService().checkPhoneNumberResetPassword(
-      fault ? USER_PHONES.noy : '+8562011111111',
-    );
-    expect(text).toMatch(body);
-  });
-
-  it('fails only when no reply comes', async () => {
-    env.backend.faults.add({ path: '/api/users/check/phone-number', drop: true });
-    expect(
-      await failureOf(new UserApiService().checkPhoneNumberResetPassword(USER_PHONES.noy)),
-    ).not.toBeInstanceOf(ApiError);
-  });
-});
-
 describe('updateUserMobileToken', () => {
   it('puts the push token as JSON with the stored token', async () => {
     const user = await new UserApiService().updateUserMobileToken(USER_IDS.somsak, 'fcm:APA91bH-x');

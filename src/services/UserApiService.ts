@@ -1,4 +1,4 @@
-import { ApiError, formBody, jsonBody, path } from '../lib/http';
+import { ApiError, jsonBody, path } from '../lib/http';
 import { ExpressCard } from '../models/ExpressCard';
 import { Customer } from '../models/Customer';
 import { UserAuth } from '../models/UserAuth';
@@ -11,8 +11,6 @@ export interface CustomerApi {
   /** The member card of the given customer code (else the stored one), with the given token (else the stored one). */
   getExpressCard(customercd?: string | null, options?: { accessToken?: string | null }): Promise<ExpressCard>;
   getUserProfile(phoneNumber: string): Promise<Customer>;
-  /** The reply text, whatever the status; the JSON text "SUCCESSFULLY" marks a registered number. */
-  checkPhoneNumberResetPassword(phoneNumber: string): Promise<string>;
   updateUserMobileToken(userId: string, mobileToken: string): Promise<UserAuth>;
   /** The core customer record for "+85620" and 8 digits, as reply text. */
   checkPhoneNumberFromDMZ(phoneNumber: string): Promise<string>;
@@ -23,8 +21,6 @@ const LOAD_EXPRESS_CARD: Failure = { style: 'B', message: 'Failed to load expres
 const LOAD_USER: Failure = { style: 'A', message: 'Failed to load user' };
 const UPDATE_MOBILE_TOKEN: Failure = { style: 'B', message: 'Failed to up date user mobile token' };
 const CHECK_PHONE: Failure = { style: 'B', message: 'Failed to Check Phone Number' };
-// Never raised: that check returns the reply whatever its status.
-const NO_FAILURE: Failure = { style: 'A', message: '' };
 
 export class UserApiService extends VimoApi implements CustomerApi {
   async resetPassword(password: string, phoneNumber: string, token: string): Promise<UserAuth> {
@@ -79,20 +75,6 @@ export class UserApiService extends VimoApi implements CustomerApi {
       LOAD_USER,
     );
     return Customer.fromJson(reply.json());
-  }
-
-  async checkPhoneNumberResetPassword(phoneNumber: string): Promise<string> {
-    const reply = await this.exchange(
-      {
-        method: 'POST',
-        path: '/users/check/phone-number',
-        headers: 'none',
-        body: formBody([['mobileno', phoneNumber]]),
-      },
-      'any',
-      NO_FAILURE,
-    );
-    return reply.text();
   }
 
   async updateUserMobileToken(userId: string, mobileToken: string): Promise<UserAuth> {

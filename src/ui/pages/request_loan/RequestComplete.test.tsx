@@ -167,12 +167,6 @@ describe('RequestComplete', () => {
       fireEvent.click(button);
     });
     await waitFor(() => expect(pageNames()).toEqual(['request-complete', 'request-signin']));
-    console.log(
-      'DBG',
-      appNavigator().depth(),
-      appNavigator().canPop(),
-      document.querySelectorAll('ion-nav').length,
-    );
     expect(appNavigator().depth()).toBe(2);
 
     await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: lo.back })));

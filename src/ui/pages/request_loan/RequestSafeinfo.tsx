@@ -160,7 +160,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
           source = profile as unknown as AddressSource;
         }
       } else if (section) {
-        filled = restoreFromSection(filled, section).form;
+        filled = restoreFromSection(filled, section);
         source = section as unknown as AddressSource;
       }
       if (!isCurrent()) return;

@@ -116,11 +116,10 @@ describe('profile fill', () => {
 
   it('restores what Next saved, the same section again', () => {
     const section = applicantSection(VALID, 36);
-    const { form, age } = restoreFromSection(
+    const form = restoreFromSection(
       { ...START_FORM, idNumber: VALID.idNumber, phoneNo: VALID.phoneNo },
       section,
     );
-    expect(age).toBe(36);
     const restored = { ...form, province: VALID.province, district: VALID.district, village: VALID.village };
     expect(applicantSection(restored, 36)).toEqual(section);
   });

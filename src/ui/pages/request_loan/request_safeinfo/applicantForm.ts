@@ -266,10 +266,7 @@ export const sectionText = (value: unknown) =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** The form restored from the draft's applicant section; the address follows separately. */
-export function restoreFromSection(
-  start: ApplicantForm,
-  section: JsonObject,
-): { form: ApplicantForm; age: number | null } {
+export function restoreFromSection(start: ApplicantForm, section: JsonObject): ApplicantForm {
   const linePhoneInfo = isJsonObject(section.line_phone_info) ? section.line_phone_info : {};
   const duration = isJsonObject(section.duration_info) ? section.duration_info : {};
   const code = (value: unknown) => wholeNumber(value);
@@ -281,45 +278,42 @@ export function restoreFromSection(
   const residenceCode = code(section.r_status);
   const billingCode = code(section.billingAddress);
   return {
-    age: code(section.age),
-    form: {
-      ...start,
-      firstnameEng: sectionText(section.firstname_eng),
-      surnameEng: sectionText(section.surname_eng),
-      laoFirstName: sectionText(section.laofirst_name),
-      laoFamilyName: sectionText(section.laofamily_name),
-      nationality: sectionText(section.nationality),
-      birthday: sectionText(section.birthday),
-      educationOther: sectionText(section.education_other),
-      issuedDate: sectionText(section.issued_date),
-      expiryDate: sectionText(section.expriry_date),
-      familyNo: sectionText(section.family_no),
-      familyPlace: sectionText(section.family_place),
-      familyDate: sectionText(section.family_date),
-      houseNo: sectionText(section.house_no),
-      unitNo: sectionText(section.unit_no),
-      linePhone: sectionText(linePhoneInfo.line_phone),
-      linePhoneArea: sectionText(linePhoneInfo.line_phone_area),
-      email: sectionText(section.email),
-      durationYears: sectionText(duration.duration_years),
-      durationMonths: sectionText(duration.duration_months),
-      stayWithOther: sectionText(section.stay_with_other),
-      occupant: sectionText(section.n_occupant),
-      genderCode,
-      genderLabel: labelOfCode(GENDERS, genderCode) ?? start.genderLabel,
-      maritalCode,
-      maritalLabel: labelOfCode(MARITAL_STATUSES, maritalCode) ?? start.maritalLabel,
-      educationCode,
-      educationLabel: labelOfCode(EDUCATION_LEVELS, educationCode),
-      paymentCode,
-      paymentLabel: labelOfCode(PAYMENT_CHANNELS, paymentCode),
-      stayWithCode,
-      stayWithLabel: labelOfCode(LIVES_WITH, stayWithCode),
-      residenceCode,
-      residenceLabel: labelOfCode(RESIDENCE_STATUSES, residenceCode),
-      billingCode,
-      billingLabel: labelOfCode(BILLING_ADDRESSES, billingCode) ?? start.billingLabel,
-    },
+    ...start,
+    firstnameEng: sectionText(section.firstname_eng),
+    surnameEng: sectionText(section.surname_eng),
+    laoFirstName: sectionText(section.laofirst_name),
+    laoFamilyName: sectionText(section.laofamily_name),
+    nationality: sectionText(section.nationality),
+    birthday: sectionText(section.birthday),
+    educationOther: sectionText(section.education_other),
+    issuedDate: sectionText(section.issued_date),
+    expiryDate: sectionText(section.expriry_date),
+    familyNo: sectionText(section.family_no),
+    familyPlace: sectionText(section.family_place),
+    familyDate: sectionText(section.family_date),
+    houseNo: sectionText(section.house_no),
+    unitNo: sectionText(section.unit_no),
+    linePhone: sectionText(linePhoneInfo.line_phone),
+    linePhoneArea: sectionText(linePhoneInfo.line_phone_area),
+    email: sectionText(section.email),
+    durationYears: sectionText(duration.duration_years),
+    durationMonths: sectionText(duration.duration_months),
+    stayWithOther: sectionText(section.stay_with_other),
+    occupant: sectionText(section.n_occupant),
+    genderCode,
+    genderLabel: labelOfCode(GENDERS, genderCode) ?? start.genderLabel,
+    maritalCode,
+    maritalLabel: labelOfCode(MARITAL_STATUSES, maritalCode) ?? start.maritalLabel,
+    educationCode,
+    educationLabel: labelOfCode(EDUCATION_LEVELS, educationCode),
+    paymentCode,
+    paymentLabel: labelOfCode(PAYMENT_CHANNELS, paymentCode),
+    stayWithCode,
+    stayWithLabel: labelOfCode(LIVES_WITH, stayWithCode),
+    residenceCode,
+    residenceLabel: labelOfCode(RESIDENCE_STATUSES, residenceCode),
+    billingCode,
+    billingLabel: labelOfCode(BILLING_ADDRESSES, billingCode) ?? start.billingLabel,
   };
 }
 
