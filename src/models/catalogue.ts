@@ -93,6 +93,11 @@ export type SelectionEntry<T extends JsonObject = JsonObject> = T & {
 // ---------------------------------------------------------------------------------------------
 // Readers
 
+/** An id as it goes into a query: a text or number as its text, anything else as nothing. */
+export function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** The value under a path of keys, or undefined as soon as a step is not an object. */
 export function valueAt(value: unknown, ...keys: string[]): unknown {
   let current = value;

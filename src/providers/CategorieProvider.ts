@@ -3,6 +3,7 @@ import { Notifier } from '../lib/holders';
 import { debugLog } from '../lib/log';
 import {
   catalogueCodeOf,
+  idText,
   isDroppedCategory,
   isJsonObject,
   ratedProducts,
@@ -26,14 +27,9 @@ export type DraftSection = JsonObject;
 
 export type CategorySelectionEntry = SelectionEntry<RawStoreCategory>;
 
-/** An id as it goes into a query: text and numbers as written, anything else empty. */
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /**
  * The store categories, the catalogue's five category slots, the product page's shop
- * categories and similar products, the filter's category selection, and the application
+ * categories, the filter's category selection, and the application
  * draft, one section per step.
  */
 export class CategorieProvider extends Notifier {

@@ -2,7 +2,7 @@ import { config } from '../lib/config';
 import { HttpClient, path, queryString } from '../lib/http';
 import { Notifier } from '../lib/holders';
 import { debugLog } from '../lib/log';
-import { ratedProducts, valueAt, type CatalogueProduct, type JsonObject } from '../models/catalogue';
+import { idText, ratedProducts, valueAt, type CatalogueProduct, type JsonObject } from '../models/catalogue';
 
 export interface FilterInputs {
   /** Shop selection entries. */
@@ -11,10 +11,6 @@ export interface FilterInputs {
   productCategory?: readonly JsonObject[] | string | null;
   /** The search text; an empty text is still sent, as an empty value. */
   description?: string | null;
-}
-
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** A reply's "result" list, or a failure when the body has none. */

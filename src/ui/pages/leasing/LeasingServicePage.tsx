@@ -11,14 +11,14 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { LazyLeasingServinceDetailPage } from '../lazyPages';
-import { useRequest } from './useRequest';
+import { useLoad } from '../../widgets/useLoad';
 import './LeasingService.css';
 
 /** Every store category as a leasing service, two to a row; a tile opens its details. */
 export function LeasingServicePage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [categories, retry] = useRequest(() => new CategoryApiService().getCategories(), 'Leasing services');
+  const [categories, retry] = useLoad(() => new CategoryApiService().getCategories(), 'Leasing services');
 
   useEffect(() => {
     if (categories.kind === 'ready') void LazyLeasingServinceDetailPage.preload();

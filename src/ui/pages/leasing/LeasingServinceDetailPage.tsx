@@ -7,7 +7,7 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { SafeHtmlView } from '../../widgets/SafeHtmlView';
-import { useRequest } from './useRequest';
+import { useLoad } from '../../widgets/useLoad';
 import './LeasingService.css';
 
 export interface LeasingServinceDetailPageProps {
@@ -20,10 +20,7 @@ const PLACEHOLDER = 'images/png/630x500.png';
 /** One leasing service: its background picture, thumbnail, name and description. */
 export function LeasingServinceDetailPage({ id }: LeasingServinceDetailPageProps) {
   const { t } = useTranslation();
-  const [category, retry] = useRequest(
-    () => new CategoryApiService().getCategoryDetail(id),
-    'Leasing service',
-  );
+  const [category, retry] = useLoad(() => new CategoryApiService().getCategoryDetail(id), 'Leasing service');
 
   return (
     <IonPage data-page="leasing-service-detail" data-category={id} className="leasing">
