@@ -251,7 +251,7 @@ test("a guest's submission registers the customer, sends the application and eve
   expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBeNull();
   expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_TYPE')).toBe('2');
   expect(await page.evaluate(() => window.__vimoTestApp!.draft().infoCustomer)).toBeNull();
-  expect(await page.evaluate(() => window.__vimoTestApp!.draft().referData)).not.toBeNull();
+  expect(await page.evaluate(() => window.__vimoTestApp!.draft().referData)).toBeNull();
 });
 
 test("a member's submission sends no registration and the application as a card holder's, without the reference of someone not living alone", async ({
