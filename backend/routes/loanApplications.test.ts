@@ -245,7 +245,9 @@ describe('the loan application routes', () => {
       status: 201,
       body: { message: 'SUCCESSFULLY' },
     });
-    expect((await postJson(backend, '/dmz/customers/verify', { ...verify, idcard_type: 3 })).status).toBe(404);
+    expect((await postJson(backend, '/dmz/customers/verify', { ...verify, idcard_type: 3 })).status).toBe(
+      404,
+    );
     const byPhone = await postJson(backend, '/dmz/customers/check', { mobileno: '02055501234' });
     expect(byPhone).toEqual({
       status: 200,
@@ -260,9 +262,13 @@ describe('the loan application routes', () => {
         expresscard_status: null,
       },
     });
-    const profile = await backend.fetch(`${API}/dmz/customers/personal-info/P7654321`, { headers: JSON_HEADERS });
+    const profile = await backend.fetch(`${API}/dmz/customers/personal-info/P7654321`, {
+      headers: JSON_HEADERS,
+    });
     expect(profile.status).toBe(201);
-    expect(((await profile.json()) as { personal_info: Record<string, unknown> }).personal_info).toMatchObject({
+    expect(
+      ((await profile.json()) as { personal_info: Record<string, unknown> }).personal_info,
+    ).toMatchObject({
       customercd,
       idcard_no: 'P7654321',
       phone_no: '02055501234',

@@ -288,16 +288,19 @@ describe('LoanSubmission', () => {
       expect(keyStore().getString(REQUEST_LOAN_ID_CARD_NO_KEY)).toBe('P7654321');
     });
 
-    it.each(cases)('%s on the application reads as unreachable, and the retry completes', async (_, fault) => {
-      const h = await setUp(GUEST_KEYS);
-      h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/application', times: 1, ...fault });
-      expect(await h.submission.run(h.draft)).toEqual({ kind: 'unreachable' });
-      expect(h.provider.infoCustomer).toBe(h.draft.personalInfo);
-      expect(uploads(h.env)).toEqual([]);
+    it.each(cases)(
+      '%s on the application reads as unreachable, and the retry completes',
+      async (_, fault) => {
+        const h = await setUp(GUEST_KEYS);
+        h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/application', times: 1, ...fault });
+        expect(await h.submission.run(h.draft)).toEqual({ kind: 'unreachable' });
+        expect(h.provider.infoCustomer).toBe(h.draft.personalInfo);
+        expect(uploads(h.env)).toEqual([]);
 
-      expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
-      expect(h.env.backend.db.loanApplications.customers).toHaveLength(1);
-    });
+        expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
+        expect(h.env.backend.db.loanApplications.customers).toHaveLength(1);
+      },
+    );
 
     it('a refusal that names no code is still a refusal, with the step’s message', async () => {
       const h = await setUp(GUEST_KEYS);
