@@ -447,10 +447,11 @@ describe('LoanSubmission', () => {
     expect(h.env.backend.db.loanApplications.applications).toHaveLength(1);
   });
 
-  it('ignores a second run while one is running: one application', async () => {
+  it('ignores a second run while one is running, also from a terms page opened since: one application', async () => {
     const h = await setUp(GUEST_KEYS);
     const first = h.submission.run(h.draft);
     expect(h.submission.run(h.draft)).toBeNull();
+    expect(new LoanSubmission({ draft: h.provider }).run(h.draft)).toBeNull();
     expect(await first).toEqual({ kind: 'completed' });
     expect(h.env.backend.db.loanApplications.applications).toHaveLength(1);
   });

@@ -93,6 +93,7 @@ interface Accepted {
 // Keyed by the draft, so that closing the terms page and opening it again goes on where it stopped.
 const acceptedByDraft = new WeakMap<object, Accepted>();
 const registrationChanges = new Notifier();
+const runningDrafts = new WeakSet<object>();
 
 function forgetAccepted(draft: object): void {
   const held = acceptedByDraft.get(draft);
@@ -195,12 +196,18 @@ export class LoanSubmission {
     return this.#isRunning;
   }
 
-  /** Runs the submission; null, and nothing sent, while one is already running. */
+  /**
+   * Runs the submission; null, and nothing sent, while one of this draft is already running,
+   * from this terms page or from one opened since.
+   */
   run(draft: SubmissionDraft): Promise<SubmissionResult> | null {
-    if (this.#isRunning) return null;
+    const owner = this.options.draft;
+    if (this.#isRunning || runningDrafts.has(owner)) return null;
     this.#isRunning = true;
+    runningDrafts.add(owner);
     return this.#run(draft).finally(() => {
       this.#isRunning = false;
+      runningDrafts.delete(owner);
     });
   }
 
