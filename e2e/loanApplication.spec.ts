@@ -9,6 +9,13 @@ import {
   WORK_INFO_KEYS,
 } from '../backend/routes/loanApplications';
 import {
+  applicantSection,
+  loanTerms,
+  productRecord,
+  referenceSection,
+  workSection,
+} from '../src/ui/pages/request_loan/request_policy/draftFixture';
+import {
   acceptTermsAndSubmit,
   addDocumentPhoto,
   applicantInput,
@@ -23,6 +30,7 @@ import {
   fillReferPage,
   fillWorkForm,
   openEntryFromTile,
+  referInput,
   photoBytes,
   referNext,
   pickHour,
@@ -389,4 +397,127 @@ test('a member applies from the member home with the profile locked and ends in 
   ]) {
     expect(await storedKey(page, key)).toBeNull();
   }
+});
+
+test('the next applicant on the same phone finds every page empty, gets an application of their own, and cannot apply twice', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  const FIRST = { phone: '55501234', document: 'P7654321' };
+  await openApp({
+    preferences: {
+      ...NO_POP_UP,
+      REQUEST_LOAN_ID_CARD_TYPE: '2',
+      REQUEST_LOAN_ID_CARD_NO: FIRST.document,
+      REQUEST_LOAN_PHONE_NUMBER: FIRST.phone,
+      REQUEST_LOAN_ONLY_PHONE_NUMBER: FIRST.phone,
+    },
+  });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
+  const { year } = await issueDates(page);
+
+  // A first applicant, living alone, with a reference person and a guarantor in the draft, on the
+  // terms page as the pages before leave it.
+  await page.evaluate(
+    ({ sections, photo }) => {
+      const app = window.__vimoTestApp!;
+      const draft = app.draft();
+      draft.addInfoToProvider(sections.applicant);
+      draft.addWorkStatusToProvider(sections.work);
+      draft.addReferToProvider(sections.reference);
+      draft.addGuarantorDataToProvider({ laofirst_name: 'ບຸນມີ' });
+      draft.addGuarantorDataWithoutZorvToProvider({ firstName: 'ບຸນມີ' });
+      draft.chooseProduct(sections.product as never);
+      draft.addDataInterestToProvider(sections.terms);
+      const path = app.holdPhoto('first-id.png', photo, 'image/png');
+      draft.addFilesInfoToProvider({ filesIdCard: [path] });
+      draft.addLocalFileDataProvider({ filesIdCard: [path], idCardNames: ['first-id.png'] });
+      void app.navigator().push(app.page('RequestPolicy'));
+    },
+    {
+      sections: {
+        applicant: applicantSection({ phone_no: `020${FIRST.phone}` }),
+        work: workSection('0', '4'),
+        reference: referenceSection(),
+        product: productRecord(),
+        terms: loanTerms(),
+      },
+      photo: base64(photoBytes(7)),
+    },
+  );
+  await acceptTermsAndSubmit(page);
+  await onPage(page, 'request-complete');
+  expect(
+    await page.evaluate(() => {
+      const draft = window.__vimoTestApp!.draft();
+      return [draft.referData, draft._guarantorData, draft._guarantorDataWithoutZorv, draft.localFileData];
+    }),
+  ).toEqual([null, null, null, null]);
+  await topPage(page).getByRole('button', { name: RETURN_HOME }).click();
+  await onPage(page, 'guest-home');
+
+  // The next person on the same phone.
+  await openEntryFromTile(page, 'guest-home', PRODUCT);
+  await fillEntry(page, { phone: GUEST_PHONE, type: 3, number: GUEST_DOCUMENT });
+  await enterCode(page);
+  await chooseTerms(page);
+
+  await onPage(page, 'request-safeinfo');
+  await expect(applicantInput(page, 'idNumber')).toHaveValue(GUEST_DOCUMENT);
+  for (const name of ['firstnameEng', 'surnameEng', 'laoFirstName', 'laoFamilyName', 'familyNo', 'email']) {
+    await expect(applicantInput(page, name), name).toHaveValue('');
+  }
+  await fillApplicantForm(page, year);
+  await applicantSelect(page, 'stayWith').selectOption('ຄົນດຽວ');
+  await applicantNext(page);
+
+  await onPage(page, 'request-refer');
+  for (const name of ['firstName', 'lastName', 'idNumber', 'village', 'houseNo', 'unitNo', 'phoneNo']) {
+    await expect(referInput(page, name), name).toHaveValue('');
+  }
+  await fillReferPage(page, year);
+  await referNext(page);
+
+  await onPage(page, 'request-work-status');
+  for (const name of ['c_employer', 'c_office_unit', 'c_village', 'position', 'salary', 'p_employer']) {
+    await expect(workInput(page, name), name).toHaveValue('');
+  }
+  await fillWorkForm(page);
+  await workNext(page);
+
+  await onPage(page, 'request-upload');
+  await expect(topPage(page).locator('.rq-upload__thumb')).toHaveCount(0);
+  await takePhotos(page, GUEST_PHOTOS);
+  await confirmation(page).locator('.rq-confirm__confirm').click();
+  await acceptTermsAndSubmit(page);
+  await onPage(page, 'request-complete');
+
+  // Two customers, two applications, each with its own reference person and photos.
+  const { registrations, applications, files } = await received(backend);
+  expect(registrations.map((r) => (r.personal_info as Record<string, unknown>).idcard_no)).toEqual([
+    FIRST.document,
+    GUEST_DOCUMENT,
+  ]);
+  expect(applications).toHaveLength(2);
+  expect(applications.map((a) => (a.reference_data as Record<string, unknown>).idcard_no)).toEqual([
+    '01-22223333',
+    '01-2345678',
+  ]);
+  const appcds = [...new Set(files.map((f) => f.datacd))];
+  expect(appcds).toHaveLength(2);
+  expect(appcds.map((code) => files.filter((f) => f.datacd === code).map((f) => f.fileName))).toEqual([
+    ['first-id.png'],
+    GUEST_PHOTOS.map(([, name]) => name),
+  ]);
+
+  // The same person again: the entry check knows them now and sends them to sign in.
+  await topPage(page).getByRole('button', { name: RETURN_HOME }).click();
+  await onPage(page, 'guest-home');
+  await openEntryFromTile(page, 'guest-home', PRODUCT);
+  await fillEntry(page, { phone: GUEST_PHONE, type: 3, number: GUEST_DOCUMENT });
+  await onPage(page, 'request-exist');
+  expect(await backend.findRequests('POST', '/api/otp/request')).toHaveLength(1);
 });

@@ -57,14 +57,19 @@ const alertMessage = (page: Page) => page.locator('.w-alert .w-alert__message');
 async function openTerms(
   page: Page,
   openApp: (o?: object) => Promise<void>,
-  options: { keys?: object; stayWith?: number } = {},
+  options: {
+    keys?: object;
+    stayWith?: number;
+    applicant?: Record<string, unknown>;
+    overConfirmation?: boolean;
+  } = {},
 ) {
   await openApp(options.keys ?? { preferences: GUEST_KEYS });
   await expect(topPage(page).locator('.splash')).toBeVisible();
   await page.clock.runFor(5_000);
   await expect(topPage(page).locator('[data-page="guest-home"]')).toBeVisible();
   await page.evaluate(
-    ({ sections, photos }) => {
+    ({ sections, photos, overConfirmation }) => {
       const app = window.__vimoTestApp!;
       const draft = app.draft();
       draft.addInfoToProvider(sections.applicant);
@@ -79,11 +84,13 @@ async function openTerms(
         ]),
       );
       draft.addFilesInfoToProvider(files);
+      if (overConfirmation) void app.navigator().push(app.page('RequestConfirm'));
       void app.navigator().push(app.page('RequestPolicy'));
     },
     {
+      overConfirmation: options.overConfirmation ?? false,
       sections: {
-        applicant: applicantSection({ stay_with: options.stayWith ?? 4 }),
+        applicant: applicantSection({ stay_with: options.stayWith ?? 4, ...options.applicant }),
         work: workSection('0', '4'),
         reference: referenceSection(),
         product: productRecord(),
@@ -251,7 +258,7 @@ test("a guest's submission registers the customer, sends the application and eve
   expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBeNull();
   expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_TYPE')).toBe('2');
   expect(await page.evaluate(() => window.__vimoTestApp!.draft().infoCustomer)).toBeNull();
-  expect(await page.evaluate(() => window.__vimoTestApp!.draft().referData)).not.toBeNull();
+  expect(await page.evaluate(() => window.__vimoTestApp!.draft().referData)).toBeNull();
 });
 
 test("a member's submission sends no registration and the application as a card holder's, without the reference of someone not living alone", async ({
@@ -271,6 +278,9 @@ test("a member's submission sends no registration and the application as a card 
   const files = await backend.loanFiles();
   expect(files.map((f) => [f.imageType, f.fileName, f.contentType, f.base64])).toEqual(EXPECTED_FILES);
   expect(new Set(files.map((f) => f.applicationType))).toEqual(new Set(['3']));
+  // The document number goes after a member's application as after a guest's.
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_NO')).toBeNull();
+  expect(await storedKey(page, 'REQUEST_LOAN_ID_CARD_TYPE')).toBe('3');
 });
 
 test('a refused registration shows its message and sends no application', async ({
@@ -309,7 +319,8 @@ test('an application refused after a registration is retried without a second re
     times: 1,
   });
   await acceptAndConfirm(page);
-  await expect(alertMessage(page)).toHaveText(LAO.incorrect_product_ino!);
+  // A gateway's failure is no refusal of what the applicant typed.
+  await expect(alertMessage(page)).toHaveText(LAO.service_unreachable!);
   await closeAlert(page);
 
   await confirmButton(page).click();
@@ -424,4 +435,149 @@ test('the close button leaves the draft as it was, and the page opens again unti
   );
   await expect(policy(page).locator('ion-checkbox')).toHaveAttribute('aria-checked', 'false');
   await expect(confirmButton(page)).toHaveClass(/rq-policy__confirm--waiting/);
+});
+
+/** The system back button, as Android's reaches the app. */
+async function pressBackButton(page: Page) {
+  await page.evaluate(() =>
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_priority: number, handler: () => void) => handler() },
+      }),
+    ),
+  );
+}
+
+/** The back swipe: a finger from the left edge across most of the screen. */
+async function swipeBack(page: Page) {
+  await page.mouse.move(4, 420);
+  await page.mouse.down();
+  await page.mouse.move(120, 420, { steps: 4 });
+  await page.mouse.move(340, 420, { steps: 6 });
+  await page.mouse.up();
+}
+
+for (const [step, path, status] of [
+  ['registration', '/api/dmz/customers/register', `${LAO.creating_a_new_user_account} (1/3)`],
+  ['application', '/api/dmz/application', `${LAO.creating_a_loan_application_form} (2/3)`],
+  ['photos', '/api/dmz/file/upload', `${LAO.files_uploading} (3/3)`],
+] as const) {
+  test(`back and the back swipe during the ${step} leave the submission to end on the completion page`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openTerms(page, openApp, { overConfirmation: true });
+    // Before the submission, the swipe and back leave the terms page as ever.
+    await swipeBack(page);
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'request-confirm');
+    await page.evaluate(
+      () => void window.__vimoTestApp!.navigator().push(window.__vimoTestApp!.page('RequestPolicy')),
+    );
+    await expect(policy(page).locator('.rq-policy__terms')).toBeVisible();
+
+    await backend.addFault({ method: 'POST', path, delayMs: 1_500, times: 1 });
+    await acceptAndConfirm(page);
+    await expect(policy(page).locator('.rq-policy__status')).toHaveText(status);
+    await pressBackButton(page);
+    await swipeBack(page);
+    await pressBackButton(page);
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'request-policy');
+    await expect(policy(page).locator('.rq-policy__loading')).toBeVisible();
+
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete', { timeout: 10_000 });
+    expect(await page.evaluate(() => window.__vimoTestApp!.navigator().depth())).toBe(1);
+    expect(await backend.findRequests('POST', '/api/dmz/customers/register')).toHaveLength(1);
+    expect(await backend.findRequests('POST', '/api/dmz/application')).toHaveLength(1);
+    expect((await backend.loanFiles()).map((f) => f.fileName)).toEqual(EXPECTED_FILES.map((f) => f[1]));
+    await topPage(page).getByRole('button', { name: 'ກັບໄປໜ້າຫຼັກ' }).click();
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'guest-home');
+    expect(await storedKey(page, 'phoneNumberSh')).toBe('+8562055501234');
+  });
+}
+
+test('after the registration was accepted, the details are locked: a changed e-mail sends nothing, the registered one goes through', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openTerms(page, openApp, { overConfirmation: true });
+  await backend.addFault({
+    method: 'POST',
+    path: '/api/dmz/application',
+    status: 400,
+    body: JSON.stringify({ message: 'x', errors: [{ message_code: 'REQUIRED_FIELDS' }] }),
+    times: 1,
+  });
+  await acceptAndConfirm(page);
+  await expect(alertMessage(page)).toHaveText(LAO.please_fill_fields_correctly!);
+  await closeAlert(page);
+
+  // Back on the confirmation page: the registered sections can no longer be opened for editing.
+  await policy(page).getByRole('button', { name: LAO.close! }).click();
+  const confirmation = topPage(page).locator('[data-page="request-confirm"]');
+  await expect(confirmation.locator('.rq-confirm__locked')).toHaveText(LAO.registered_details_locked!);
+  for (const card of ['applicant', 'work']) {
+    await confirmation.locator(`[data-card="${card}"] .rq-confirm-card__header`).click();
+    await expect(confirmation.locator(`[data-card="${card}"] .rq-confirm-card__title-row`)).toBeVisible();
+    await expect(confirmation.locator(`[data-card="${card}"] .rq-confirm-card__edit`)).toHaveCount(0);
+  }
+  await confirmation.locator('[data-card="reference"] .rq-confirm-card__header').click();
+  await expect(confirmation.locator('[data-card="reference"] .rq-confirm-card__edit')).toBeVisible();
+
+  // The e-mail changed all the same (the applicant page reached back through the steps stores
+  // its section as its Next does), then Confirm.
+  await page.evaluate(() => {
+    const draft = window.__vimoTestApp!.draft();
+    draft.addInfoToProvider({ ...draft.infoCustomer!, email: 'keo.new@example.la' });
+  });
+  await confirmation.locator('.rq-confirm__confirm').click();
+  await acceptAndConfirm(page);
+  await expect(alertMessage(page)).toHaveText(LAO.registered_details_changed!);
+  await closeAlert(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-policy');
+  const registrations = await bodies(backend, '/api/dmz/customers/register');
+  expect(registrations.map((r) => (r.personal_info as Record<string, unknown>).email)).toEqual([
+    'khamla@example.la',
+  ]);
+  expect((await backend.findRequests('POST', '/api/dmz/application')).filter((r) => !r.fault)).toEqual([]);
+  expect(await backend.loanFiles()).toEqual([]);
+
+  // As registered, it goes through: one customer, one application for that customer.
+  await page.evaluate(() => {
+    const draft = window.__vimoTestApp!.draft();
+    draft.addInfoToProvider({ ...draft.infoCustomer!, email: 'khamla@example.la' });
+  });
+  await policy(page).getByRole('button', { name: LAO.close! }).click();
+  await topPage(page).locator('[data-page="request-confirm"] .rq-confirm__confirm').click();
+  await acceptAndConfirm(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-complete');
+  const applications = await backend.findRequests('POST', '/api/dmz/application');
+  expect(applications.map((r) => r.fault !== undefined)).toEqual([true, false]);
+  // Both went for the one customer registered.
+  const [refused, accepted] = applications.map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  expect(accepted!.customercd).toBe(refused!.customercd);
+  expect(await bodies(backend, '/api/dmz/customers/register')).toHaveLength(1);
+  expect(await backend.loanFiles()).toHaveLength(EXPECTED_FILES.length);
+});
+
+test('a person already registered is told so: sign in, or apply as an existing customer', async ({
+  page,
+  openApp,
+}) => {
+  // Noy is a customer of the core system, here applying without signing in.
+  await openTerms(page, openApp, {
+    keys: {
+      preferences: {
+        ...GUEST_KEYS,
+        REQUEST_LOAN_ID_CARD_TYPE: '1',
+        REQUEST_LOAN_ID_CARD_NO: CUSTOMER_DOCUMENTS.noy,
+      },
+    },
+    applicant: { idcard_type: 1, idcard_no: CUSTOMER_DOCUMENTS.noy },
+  });
+  await acceptAndConfirm(page);
+  await expect(alertMessage(page)).toHaveText(LAO.customer_already_exists_sign_in!);
+  await closeAlert(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'request-policy');
 });

@@ -230,6 +230,54 @@ describe('the loan application routes', () => {
     expect(backend.db.loanApplications.customers).toEqual([]);
   });
 
+  it('knows a person it registered as a customer, as the core system does, until a reset', async () => {
+    const backend = createBackend();
+    const verify = { idcard_no: 'P7654321', idcard_type: 2, mobileno: '55501234' };
+    expect((await postJson(backend, '/dmz/customers/verify', verify)).status).toBe(404);
+
+    const registered = await postJson(backend, '/dmz/customers/register', {
+      personal_info: personalInfo(),
+      work_info: workInfo(),
+    });
+    const customercd = registered.body.customercd;
+    // The entry check sends the person to the existing-customer page, whatever number they type.
+    expect(await postJson(backend, '/dmz/customers/verify', { ...verify, mobileno: '55509999' })).toEqual({
+      status: 201,
+      body: { message: 'SUCCESSFULLY' },
+    });
+    expect((await postJson(backend, '/dmz/customers/verify', { ...verify, idcard_type: 3 })).status).toBe(
+      404,
+    );
+    const byPhone = await postJson(backend, '/dmz/customers/check', { mobileno: '02055501234' });
+    expect(byPhone).toEqual({
+      status: 200,
+      body: {
+        customercd,
+        local_firstname: 'ຄຳຫລ້າ',
+        local_familyname: 'ວົງສາ',
+        firstname: 'Khamla',
+        familyname: 'Vongsa',
+        mobile_no: '02055501234',
+        expresscard_no: null,
+        expresscard_status: null,
+      },
+    });
+    const profile = await backend.fetch(`${API}/dmz/customers/personal-info/P7654321`, {
+      headers: JSON_HEADERS,
+    });
+    expect(profile.status).toBe(201);
+    expect(
+      ((await profile.json()) as { personal_info: Record<string, unknown> }).personal_info,
+    ).toMatchObject({
+      customercd,
+      idcard_no: 'P7654321',
+      phone_no: '02055501234',
+    });
+
+    backend.reset();
+    expect((await postJson(backend, '/dmz/customers/verify', verify)).status).toBe(404);
+  });
+
   it('refuses a second registration of the same document', async () => {
     const backend = createBackend();
     const body = { personal_info: personalInfo(), work_info: workInfo() };

@@ -197,9 +197,7 @@ const textOf = (part: FormPart) => Buffer.from(part.data).toString('utf8');
  */
 export const loanApplicationRoutes: RouteModule = (api, ctx) => {
   const state = () => ctx.db.loanApplications;
-  const isKnownCustomer = (code: string) =>
-    ctx.db.customers.rows.some((row) => row.customercd === code) ||
-    state().customers.some((row) => row.customercd === code);
+  const isKnownCustomer = (code: string) => ctx.db.customers.rows.some((row) => row.customercd === code);
 
   api.post('/dmz/customers/register', async (c) => {
     const body = await readFields(c);
@@ -207,13 +205,25 @@ export const loanApplicationRoutes: RouteModule = (api, ctx) => {
       if (!body) return refuse();
       checkPersonalInfo(body.personal_info);
       checkWorkInfo(body.work_info);
-      const idcardNo = body.personal_info.idcard_no as string;
-      const known =
-        ctx.db.customers.rows.some((row) => row.idcard_no === idcardNo) ||
-        state().customers.some((row) => row.idcard_no === idcardNo);
-      if (known) refuse('CUSTOMER_ALREADY_EXIST');
+      const personal = body.personal_info;
+      const idcardNo = personal.idcard_no as string;
+      if (ctx.db.customers.rows.some((row) => row.idcard_no === idcardNo)) refuse('CUSTOMER_ALREADY_EXIST');
       const customercd = `N${String(700001 + state().customers.length)}`;
       state().customers.push({ customercd, idcard_no: idcardNo, body, at: ctx.now().toISOString() });
+      // From now on a customer as any other: the entry check, the lookups by phone and by
+      // document, and a second registration know the person.
+      ctx.db.customers.rows.push({
+        customercd,
+        local_firstname: String(personal.laofirst_name ?? ''),
+        local_familyname: String(personal.laofamily_name ?? ''),
+        firstname: String(personal.firstname_eng ?? ''),
+        familyname: String(personal.surname_eng ?? ''),
+        mobile_no: String(personal.phone_no ?? ''),
+        expresscard_no: null,
+        expresscard_status: null,
+        idcard_type: personal.idcard_type as 1 | 2 | 3,
+        idcard_no: idcardNo,
+      });
       return json(c, { customercd }, 201);
     } catch (error) {
       return refusal(c, error);

@@ -267,3 +267,53 @@ describe('the stack and its entries', () => {
     await waitFor(() => expect(screen.queryByTestId('pushed')).toBeNull());
   });
 });
+
+describe('holding back', () => {
+  afterEach(cleanup);
+
+  const pressBack = () =>
+    act(async () => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_priority: number, handler: () => void) => handler() },
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  const swipeEnabled = () => document.querySelector<HTMLIonNavElement>('ion-nav')!.swipeGesture;
+
+  it('leaves the system back and the swipe without effect until every hold is released', async () => {
+    const routes: RouteTable = { '/': () => <div data-testid="root">root</div> };
+    render(<PageStack routes={routes} initialRoute="/" animated={false} />);
+    await act(async () => {
+      void appNavigator().push(<div data-testid="pushed">pushed</div>);
+    });
+    await screen.findByTestId('pushed');
+    expect(swipeEnabled()).toBe(true);
+
+    let first!: () => void;
+    let second!: () => void;
+    act(() => {
+      first = appNavigator().holdBack();
+      second = appNavigator().holdBack();
+    });
+    expect(swipeEnabled()).toBe(false);
+    await pressBack();
+    expect(appNavigator().depth()).toBe(2);
+
+    // A release counts once, however often it is called.
+    act(() => {
+      first();
+      first();
+    });
+    expect(swipeEnabled()).toBe(false);
+    await pressBack();
+    expect(appNavigator().depth()).toBe(2);
+
+    act(() => second());
+    expect(swipeEnabled()).toBe(true);
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('pushed')).toBeNull());
+    expect(appNavigator().depth()).toBe(1);
+  });
+});

@@ -115,6 +115,11 @@ export interface Navigator {
   canPop(): boolean;
   /** Number of pages on the stack. */
   depth(): number;
+  /**
+   * Until the returned release is called, the back action (the system back button and the back
+   * swipe) does nothing. Holds add up; each release counts once.
+   */
+  holdBack(): () => void;
 }
 
 interface Entry {
@@ -145,6 +150,7 @@ class IonNavigator implements Navigator {
   private inFlight = 0;
   // A page shown in place plays its own transition; the page it covers stays until that ends.
   private entrance: Promise<void> = Promise.resolve();
+  private backHolds = 0;
 
   constructor(
     private readonly nav: () => HTMLIonNavElement | null,
@@ -418,8 +424,28 @@ class IonNavigator implements Navigator {
     for (const dialog of [...this.dialogList].reverse()) dialog.close(undefined);
   }
 
-  /** The back action: closes a dismissible dialog, ignores one that is not, else pops a page. */
+  holdBack(): () => void {
+    this.backHolds += 1;
+    this.emit();
+    let isReleased = false;
+    return () => {
+      if (isReleased) return;
+      isReleased = true;
+      this.backHolds -= 1;
+      this.emit();
+    };
+  }
+
+  get isBackHeld(): boolean {
+    return this.backHolds > 0;
+  }
+
+  /**
+   * The back action: nothing while back is held; else closes a dismissible dialog, ignores one
+   * that is not, or pops a page.
+   */
   back(): void {
+    if (this.isBackHeld) return;
     const dialog = this.dialogList.at(-1);
     if (dialog) {
       if (dialog.options.dismissible) dialog.close(undefined);
@@ -512,6 +538,11 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
     };
   }, [navigator]);
 
+  const isBackHeld = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.isBackHeld,
+  );
+
   // IonNav resets its stack whenever `root` changes identity, so it must stay stable.
   const build = routes[initialRoute];
   const root = useCallback(() => (build ? build() : <></>), [build]);
@@ -522,7 +553,7 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
         ref={navRef}
         root={root}
         animated={animated}
-        swipeGesture={true}
+        swipeGesture={!isBackHeld}
         delegate={navigator.delegate}
       />
       <PageViews navigator={navigator} />

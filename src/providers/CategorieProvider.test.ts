@@ -322,7 +322,7 @@ describe('application draft', () => {
     );
   });
 
-  it('after a submission keeps the product, reference and guarantor record and empties the rest', () => {
+  it('after a submission keeps the product alone and empties every section a person filled', () => {
     const { holder, notified } = watched();
     const filled = sections.map(([name, set]) => {
       const section = { from: name };
@@ -333,7 +333,7 @@ describe('application draft', () => {
 
     holder.removeDataInProvider();
 
-    const kept = ['chooseProduct', 'addReferToProvider', 'addGuarantorDataToProvider'];
+    const kept = ['chooseProduct'];
     sections.forEach(([name, , get], i) => {
       expect(get(holder), name).toBe(kept.includes(name) ? filled[i] : null);
     });

@@ -277,10 +277,12 @@ export class CategorieProvider extends Notifier {
   }
 
   /**
-   * After an accepted application: the next one starts from the same product, reference
-   * person and guarantor record.
+   * After an accepted application: the next one, perhaps another person's on the same phone,
+   * starts from the same product and nothing of what this applicant gave.
    */
   removeDataInProvider(): void {
+    this.#referData = null;
+    this.#guarantorData = null;
     this.#interestData = null;
     this.#infoCustomer = null;
     this.#workStatusCustomer = null;

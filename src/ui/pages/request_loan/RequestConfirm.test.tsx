@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,14 @@ import { resetPlatform, usePlatformForTests as installFakePlatform } from '../..
 import { CategorieProvider, type DraftSection } from '../../../providers/CategorieProvider';
 import { renderShell } from '../../../testing/renderShell';
 import { setupTestEnvironment, teardownTestEnvironment } from '../../../testing/testBackend';
+import {
+  applicantSection,
+  loanTerms,
+  productRecord,
+  referenceSection,
+  workSection,
+} from './request_policy/draftFixture';
+import { LoanSubmission } from './request_policy/loanSubmission';
 import { RequestConfirm } from './RequestConfirm';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -128,6 +136,35 @@ describe('RequestConfirm', () => {
   ])('%s shows the right cards and edit buttons', async (_case, draft, keys, expected) => {
     const h = await openConfirm(draft, keys);
     expect(h.cards()).toEqual(expected);
+  });
+
+  it('locks the applicant and work cards, saying why, once the applicant is registered', async () => {
+    const applicant = applicantSection();
+    const work = workSection('2', '0');
+    const h = await openConfirm(
+      { ...FULL, applicant, work, reference: referenceSection() },
+      { REQUEST_LOAN_ID_CARD_NO: 'P7654321' },
+    );
+    expect(h.cards()).toEqual(['applicant', 'reference', 'work', 'product', 'documents']);
+    expect(h.page.querySelector('.rq-confirm__locked')).toBeNull();
+
+    // Registered, then the application refused: the page underneath the terms follows.
+    h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/application', status: 400, body: '{}' });
+    const submission = new LoanSubmission({ draft: readHolder(CategorieProvider) });
+    await act(async () => {
+      await submission.run({
+        personalInfo: applicant,
+        workInfo: work,
+        referInfo: referenceSection(),
+        productInfo: productRecord(),
+        interestInfo: loanTerms(),
+        filesInfo: null,
+        totalMonth: 24,
+      });
+    });
+    expect(h.env.backend.db.loanApplications.customers).toHaveLength(1);
+    expect(h.cards()).toEqual(['applicant (no edit)', 'reference', 'work (no edit)', 'product', 'documents']);
+    expect(h.page.querySelector('.rq-confirm__locked')!.textContent).toBe(LAO.registered_details_locked);
   });
 
   it('opens every card collapsed, and its header opens and closes it', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { useNavigator } from '../../../lib/navigation';
@@ -33,6 +33,7 @@ import {
   storeTotalMonth,
   workItems,
 } from './request_confirm/confirmData';
+import { registrationLock } from './request_policy/loanSubmission';
 import './RequestConfirm.css';
 import './RequestSteps.css';
 
@@ -63,7 +64,12 @@ export function RequestConfirm() {
       isOpening.current = false;
     });
   };
-  const memberLocked = (page: ReactElement) => (data.isCustomer ? undefined : open(page));
+  // A member's details come from the profile; a new customer's are fixed once registered.
+  const holder = readHolder(CategorieProvider);
+  const isRegistered = useSyncExternalStore(registrationLock.subscribe, () =>
+    registrationLock.isLocked(holder),
+  );
+  const memberLocked = (page: ReactElement) => (data.isCustomer || isRegistered ? undefined : open(page));
 
   const terms = readHolder(CategorieProvider).dataInterest;
   const accent = colors.accent;
@@ -80,6 +86,11 @@ export function RequestConfirm() {
         <div className="rq-confirm">
           <h1 className="rq-confirm__heading">{t('comfirm_the_info')}</h1>
           <p className="rq-confirm__subtitle">{t('detail_and_complete_info')}</p>
+          {isRegistered && (
+            <p className="rq-confirm__locked" role="note">
+              {t('registered_details_locked')}
+            </p>
+          )}
           {personalInfo && (
             <ConfirmCard
               name="applicant"

@@ -7,6 +7,7 @@ import { CUSTOMER_CODES } from '../../../../backend/fixtures/customers';
 import { ACCESS_TOKENS } from '../../../../backend/fixtures/users';
 import type { FaultSpec } from '../../../../backend/faults';
 import { holdPhoto } from '../../../lib/heldPhotos';
+import { appNavigator } from '../../../lib/navigation';
 import { REQUEST_LOAN_CUSTOMERCD_KEY, REQUEST_LOAN_ID_CARD_NO_KEY } from '../../../lib/storedKeys';
 import { readHolder } from '../../../lib/useHolder';
 import { resetPlatform, usePlatformForTests as installFakePlatform } from '../../../platform/device';
@@ -110,6 +111,34 @@ describe('RequestPolicy', () => {
     expect(h.env.backend.db.loanApplications.files).toHaveLength(3);
     expect(readHolder(CategorieProvider).infoCustomer).toBeNull();
   });
+
+  it.each([
+    ['completes', [], 'request-complete', null],
+    [
+      'is refused',
+      [{ method: 'POST', path: '/api/dmz/application', status: 400, body: '{"errors":[]}' }],
+      'elsewhere',
+      LAO.incorrect_product_ino,
+    ],
+  ] as const)(
+    'shows how a submission ended that %s after its page was taken away',
+    async (_, faults, endsOn, message) => {
+      const h = await openPage(GUEST_KEYS, [
+        { method: 'POST', path: '/api/dmz/customers/register', delayMs: 150 },
+        ...faults,
+      ]);
+      await h.tick();
+      await h.confirm();
+      await act(async () => void appNavigator().clearAndPush(<div data-page="elsewhere" />));
+      await waitFor(() => expect(h.page()).toBeNull());
+      expect(h.env.backend.db.loanApplications.customers).toEqual([]);
+      await waitFor(() => expect(h.env.backend.db.loanApplications.customers).toHaveLength(1));
+      await waitFor(() => expect(h.topPage()).toBe(endsOn), { timeout: 3000 });
+      if (message) await waitFor(() => expect(h.alertText()).toBe(message));
+      // Back works again once the submission has ended.
+      expect(document.querySelector<HTMLIonNavElement>('ion-nav')!.swipeGesture).toBe(true);
+    },
+  );
 
   it('shows the document being sent under the progress while photos go', async () => {
     const h = await openPage(GUEST_KEYS, [

@@ -134,15 +134,16 @@ export function RequestPolicy() {
     // The guard is the submission's own, set before anything is awaited: a second tap is ignored.
     const running = submission.run(draft);
     if (!running) return;
+    // Leaving the page now would lose what the backend answers: back waits for the outcome, and
+    // the outcome is shown even if the page has gone some other way.
+    const releaseBack = navigator.holdBack();
     setLoading(true);
-    void running.then(
-      (result) => {
-        if (isMounted.current) finish(result);
-      },
-      () => {
-        if (isMounted.current) finish({ kind: 'unreachable' });
-      },
-    );
+    void running
+      .catch((): SubmissionResult => ({ kind: 'unreachable' }))
+      .then((result) => {
+        releaseBack();
+        finish(result);
+      });
   };
 
   if (isLoading) {

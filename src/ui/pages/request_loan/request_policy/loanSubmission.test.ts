@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../../../../backend/faults';
 import { ACCESS_TOKENS } from '../../../../../backend/fixtures/users';
 import { CUSTOMER_CODES } from '../../../../../backend/fixtures/customers';
 import { parseMultipart } from '../../../../../backend/multipart';
@@ -20,7 +21,12 @@ import {
   type TestEnvironment,
 } from '../../../../testing/testBackend';
 import { applicantSection, loanTerms, productRecord, referenceSection, workSection } from './draftFixture';
-import { LoanSubmission, type SubmissionDraft, type SubmissionProgress } from './loanSubmission';
+import {
+  LoanSubmission,
+  registrationLock,
+  type SubmissionDraft,
+  type SubmissionProgress,
+} from './loanSubmission';
 
 afterEach(() => teardownTestEnvironment());
 
@@ -139,7 +145,7 @@ describe('LoanSubmission', () => {
 
     expect(h.provider.infoCustomer).toBeNull();
     expect(h.provider.filesInfo).toBeNull();
-    expect(h.provider.referData).not.toBeNull();
+    expect(h.provider.referData).toBeNull();
     expect(keyStore().getString(REQUEST_LOAN_ID_CARD_NO_KEY)).toBeNull();
     expect(keyStore().getString(APPLICATION_FORM_KEY)).toBeNull();
     expect(keyStore().getString(REQUEST_LOAN_ID_CARD_TYPE_KEY)).toBe('2');
@@ -181,8 +187,28 @@ describe('LoanSubmission', () => {
       '2 creating_a_loan_application_form (1/2)',
       '3 files_uploading (2/2)',
     ]);
-    // A member's application keeps "application_form".
+    // A member's application keeps "application_form"; the document number goes as a guest's does.
     expect(keyStore().getString(APPLICATION_FORM_KEY)).toBe('{}');
+    expect(keyStore().getString(REQUEST_LOAN_ID_CARD_NO_KEY)).toBeNull();
+  });
+
+  it('forgets a completed submission: the next application in the same run is a new one with its own photos', async () => {
+    const h = await setUp(MEMBER_KEYS);
+    h.submission.card = SOMSAK_CARD;
+    expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
+
+    // The same member applies for the same product again, from the entry on.
+    await keyStore().setString(REQUEST_LOAN_ID_CARD_NO_KEY, MEMBER_KEYS[REQUEST_LOAN_ID_CARD_NO_KEY]);
+    const next: SubmissionDraft = { ...h.draft, filesInfo: { filesIdCard: [photo('id-again.png', 7)] } };
+    h.provider.addInfoToProvider(next.personalInfo!);
+    h.provider.addFilesInfoToProvider(next.filesInfo!);
+    expect(await h.submission.run(next)).toEqual({ kind: 'completed' });
+
+    const { applications, files } = h.env.backend.db.loanApplications;
+    expect(applications).toHaveLength(2);
+    expect(files.filter((f) => f.datacd === applications[1]!.appcd).map((f) => f.fileName)).toEqual([
+      'id-again.png',
+    ]);
   });
 
   it("reads a member's card again when it was not read, and sends nothing when that fails too", async () => {
@@ -219,7 +245,7 @@ describe('LoanSubmission', () => {
       method: 'POST',
       path: '/api/dmz/application',
       status: 400,
-      body: '<html>oops</html>',
+      body: refusal('SOMETHING_NEW'),
       times: 1,
     });
 
@@ -237,6 +263,127 @@ describe('LoanSubmission', () => {
     expect(applications).toHaveLength(1);
     expect(applications[0]!.body.customercd).toBe(customers[0]!.customercd);
     expect(h.progress[0]).toBe(' (2/3)');
+  });
+
+  describe('a failure that is no refusal', () => {
+    // What the core system answers when it does not refuse: a server failure, no answer, or a
+    // reply that cannot be read. None of them is the applicant's fault.
+    const cases: [string, Omit<FaultSpec, 'method' | 'path'>][] = [
+      ['a 500 naming a code', { status: 500, body: refusal('INVALID_MONTH') }],
+      ['a 502 from a proxy', { status: 502, body: '<h1>Bad gateway</h1>' }],
+      ['a 503 without a body', { status: 503 }],
+      ['a refusal whose body is no JSON', { status: 400, body: '<html>oops</html>' }],
+      ['a refusal whose body is a list', { status: 400, body: '[]' }],
+      ['an acceptance without its code', { status: 201, body: '{"message":"SUCCESSFULLY"}' }],
+      ['an acceptance that is no JSON', { status: 201, body: 'created' }],
+      ['a dropped connection', { drop: true }],
+    ];
+
+    it.each(cases)('%s on the registration reads as unreachable and keeps everything', async (_, fault) => {
+      const h = await setUp(GUEST_KEYS);
+      h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/customers/register', times: 1, ...fault });
+      expect(await h.submission.run(h.draft)).toEqual({ kind: 'unreachable' });
+      expect(jsonCalls(h.env)).toEqual(['/api/dmz/customers/register']);
+      expect(h.provider.infoCustomer).toBe(h.draft.personalInfo);
+      expect(keyStore().getString(REQUEST_LOAN_ID_CARD_NO_KEY)).toBe('P7654321');
+    });
+
+    it.each(cases)(
+      '%s on the application reads as unreachable, and the retry completes',
+      async (_, fault) => {
+        const h = await setUp(GUEST_KEYS);
+        h.env.backend.faults.add({ method: 'POST', path: '/api/dmz/application', times: 1, ...fault });
+        expect(await h.submission.run(h.draft)).toEqual({ kind: 'unreachable' });
+        expect(h.provider.infoCustomer).toBe(h.draft.personalInfo);
+        expect(uploads(h.env)).toEqual([]);
+
+        expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
+        expect(h.env.backend.db.loanApplications.customers).toHaveLength(1);
+      },
+    );
+
+    it('a refusal that names no code is still a refusal, with the step’s message', async () => {
+      const h = await setUp(GUEST_KEYS);
+      h.env.backend.faults.add({
+        method: 'POST',
+        path: '/api/dmz/customers/register',
+        status: 400,
+        body: '{"message":"Bad Request"}',
+      });
+      expect(await h.submission.run(h.draft)).toEqual({
+        kind: 'refused',
+        outcome: { kind: 'alert', messageKey: 'please_check_safeinfo' },
+      });
+    });
+  });
+
+  describe('after the registration was accepted', () => {
+    async function registeredThenRefused() {
+      const h = await setUp(GUEST_KEYS);
+      h.env.backend.faults.add({
+        method: 'POST',
+        path: '/api/dmz/application',
+        status: 400,
+        body: refusal('REQUIRED_FIELDS'),
+        times: 1,
+      });
+      expect(registrationLock.isLocked(h.provider)).toBe(false);
+      expect(await h.submission.run(h.draft)).toEqual({
+        kind: 'refused',
+        outcome: { kind: 'alert', messageKey: 'please_fill_fields_correctly' },
+      });
+      return h;
+    }
+
+    it('locks the personal and work details of this applicant until the submission completes', async () => {
+      const h = await registeredThenRefused();
+      const changes = vi.fn();
+      const unsubscribe = registrationLock.subscribe(changes);
+      expect(registrationLock.isLocked(h.provider)).toBe(true);
+      // Another applicant's entry on the same phone is not locked by this one.
+      await keyStore().setString(REQUEST_LOAN_ID_CARD_NO_KEY, 'P0000001');
+      expect(registrationLock.isLocked(h.provider)).toBe(false);
+      await keyStore().setString(REQUEST_LOAN_ID_CARD_NO_KEY, 'P7654321');
+
+      expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
+      expect(registrationLock.isLocked(h.provider)).toBe(false);
+      expect(changes).toHaveBeenCalled();
+      unsubscribe();
+    });
+
+    it.each([
+      ['an edited e-mail', { personalInfo: applicantSection({ email: 'new@example.la' }) }],
+      ['an edited employer', { workInfo: { ...workSection('2', '0'), c_employer: 'ETL' } }],
+    ])('sends nothing for %s and never reports completed', async (_, patch) => {
+      const h = await registeredThenRefused();
+      const edited: SubmissionDraft = { ...h.draft, ...patch };
+      expect(await h.submission.run(edited)).toEqual({
+        kind: 'refused',
+        outcome: { kind: 'alert', messageKey: 'registered_details_changed' },
+      });
+      const { customers, applications } = h.env.backend.db.loanApplications;
+      expect(customers).toHaveLength(1);
+      expect(applications).toEqual([]);
+      expect(h.provider.infoCustomer).not.toBeNull();
+
+      // The details as registered go through.
+      expect(await h.submission.run(h.draft)).toEqual({ kind: 'completed' });
+      expect(applications).toHaveLength(1);
+    });
+  });
+
+  it('tells a person the core system already has that they are a customer', async () => {
+    const first = await setUp(GUEST_KEYS);
+    expect(await first.submission.run(first.draft)).toEqual({ kind: 'completed' });
+
+    // The same person, on a draft of their own, applies again.
+    await keyStore().setString(REQUEST_LOAN_ID_CARD_NO_KEY, 'P7654321');
+    const again = new LoanSubmission({ draft: new CategorieProvider() });
+    expect(await again.run(first.draft)).toEqual({
+      kind: 'refused',
+      outcome: { kind: 'alert', messageKey: 'customer_already_exists_sign_in' },
+    });
+    expect(first.env.backend.db.loanApplications.applications).toHaveLength(1);
   });
 
   it('keeps everything when a photo fails, still sends the rest of its kind, and the retry sends only that photo', async () => {
@@ -300,10 +447,11 @@ describe('LoanSubmission', () => {
     expect(h.env.backend.db.loanApplications.applications).toHaveLength(1);
   });
 
-  it('ignores a second run while one is running: one application', async () => {
+  it('ignores a second run while one is running, also from a terms page opened since: one application', async () => {
     const h = await setUp(GUEST_KEYS);
     const first = h.submission.run(h.draft);
     expect(h.submission.run(h.draft)).toBeNull();
+    expect(new LoanSubmission({ draft: h.provider }).run(h.draft)).toBeNull();
     expect(await first).toEqual({ kind: 'completed' });
     expect(h.env.backend.db.loanApplications.applications).toHaveLength(1);
   });

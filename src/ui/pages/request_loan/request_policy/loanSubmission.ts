@@ -6,7 +6,13 @@
  * the application, each stored photo) is held, so that the next attempt goes on from the first
  * step not done: no second registration, no second application, only the photos still missing.
  * The draft and the application keys are cleared only once every photo is stored.
+ *
+ * The core system has no call that changes a registered customer, and refuses a second
+ * registration of the same person: once the registration is accepted, the applicant's and work
+ * details are locked (the confirmation page offers no edit of them), and a retry whose details
+ * differ from the registered ones sends nothing.
  */
+import { Notifier } from '../../../../lib/holders';
 import { keyStore } from '../../../../lib/keyStore';
 import { heldPhoto, releasePhotos, type HeldPhoto } from '../../../../lib/heldPhotos';
 import { HttpClient, jsonBody, TransportError, type Reply } from '../../../../lib/http';
@@ -18,7 +24,7 @@ import {
   REQUEST_LOAN_ID_CARD_NO_KEY,
 } from '../../../../lib/storedKeys';
 import { tk } from '../../../../lib/translationKey';
-import type { JsonObject } from '../../../../models/catalogue';
+import { isJsonObject, type JsonObject } from '../../../../models/catalogue';
 import type { ExpressCard } from '../../../../models/ExpressCard';
 import { allPaths, DOCUMENT_KINDS, pathsOf, uploadRequest } from './documentUpload';
 import { applicationBody, BodyError, registrationBody } from './submissionBodies';
@@ -65,12 +71,17 @@ export type SubmissionResult =
 /** The message of photos that did not all arrive. */
 export const UPLOAD_FAILED_KEY = tk('documents_upload_failed');
 
+/** The message of a retry whose personal or work details differ from the ones registered. */
+export const REGISTERED_DETAILS_CHANGED_KEY = tk('registered_details_changed');
+
 /** What the core system has accepted of one applicant's submission so far. */
 interface Accepted {
   idCardNo: string | null;
   memberCode: string | null;
   /** The code the registration answered, kept as it came. */
   customercd?: unknown;
+  /** The registration as it was accepted. */
+  registrationKey?: string;
   appcd?: string;
   /** What the application said, its date aside: another one is a new application. */
   applicationKey?: string;
@@ -81,6 +92,35 @@ interface Accepted {
 
 // Keyed by the draft, so that closing the terms page and opening it again goes on where it stopped.
 const acceptedByDraft = new WeakMap<object, Accepted>();
+const registrationChanges = new Notifier();
+const runningDrafts = new WeakSet<object>();
+
+function forgetAccepted(draft: object): void {
+  const held = acceptedByDraft.get(draft);
+  acceptedByDraft.delete(draft);
+  if (held?.customercd !== undefined) registrationChanges.notifyListeners();
+}
+
+/**
+ * Whether the applicant of this draft, as the entry's keys name them, is registered by a
+ * submission that has not ended yet: their personal and work details can no longer change.
+ */
+export const registrationLock = {
+  isLocked(draft: object): boolean {
+    const held = acceptedByDraft.get(draft);
+    const store = keyStore();
+    return (
+      held?.customercd !== undefined &&
+      held.memberCode === null &&
+      store.getString(REQUEST_LOAN_CUSTOMERCD_KEY) === null &&
+      held.idCardNo === store.getString(REQUEST_LOAN_ID_CARD_NO_KEY)
+    );
+  },
+  subscribe(listener: () => void): () => void {
+    registrationChanges.addListener(listener);
+    return () => registrationChanges.removeListener(listener);
+  },
+};
 
 /** The draft's holder: the submission empties it once everything is stored. */
 export interface DraftOwner {
@@ -108,13 +148,28 @@ class Refused extends Error {
   }
 }
 
-/** The body of a reply, or undefined when it is not JSON: such a refusal names no code. */
-function bodyOf(reply: Reply): unknown {
-  try {
-    return reply.utf8Json();
-  } catch {
-    return undefined;
+/** A server failure or a reply that cannot be read: nothing says the core system refused it. */
+class NoUsableAnswer extends Error {
+  constructor() {
+    super('no usable answer');
   }
+}
+
+/**
+ * The body of a reply that the core system gave: a JSON object. A server failure (5xx), or a body
+ * that is no JSON object, says nothing about the application; the applicant is told the service
+ * could not be reached, and the retry starts where this one stopped.
+ */
+function usableAnswer(reply: Reply): JsonObject {
+  if (reply.status >= 500) throw new NoUsableAnswer();
+  let body: unknown;
+  try {
+    body = reply.utf8Json();
+  } catch {
+    throw new NoUsableAnswer();
+  }
+  if (!isJsonObject(body)) throw new NoUsableAnswer();
+  return body;
 }
 
 /** A code the core system answered with: a non-empty text or a number. */
@@ -141,12 +196,18 @@ export class LoanSubmission {
     return this.#isRunning;
   }
 
-  /** Runs the submission; null, and nothing sent, while one is already running. */
+  /**
+   * Runs the submission; null, and nothing sent, while one of this draft is already running,
+   * from this terms page or from one opened since.
+   */
   run(draft: SubmissionDraft): Promise<SubmissionResult> | null {
-    if (this.#isRunning) return null;
+    const owner = this.options.draft;
+    if (this.#isRunning || runningDrafts.has(owner)) return null;
     this.#isRunning = true;
+    runningDrafts.add(owner);
     return this.#run(draft).finally(() => {
       this.#isRunning = false;
+      runningDrafts.delete(owner);
     });
   }
 
@@ -157,6 +218,7 @@ export class LoanSubmission {
   #accepted(idCardNo: string | null, memberCode: string | null): Accepted {
     const held = acceptedByDraft.get(this.options.draft);
     if (held && held.idCardNo === idCardNo && held.memberCode === memberCode) return held;
+    forgetAccepted(this.options.draft);
     const fresh: Accepted = { idCardNo, memberCode, stored: new Set() };
     acceptedByDraft.set(this.options.draft, fresh);
     return fresh;
@@ -179,6 +241,11 @@ export class LoanSubmission {
         }
         if (this.card === null) return { kind: 'cardUnavailable' };
       }
+      if (isNewCustomer && accepted.customercd !== undefined) {
+        const body = registrationBody(draft.personalInfo, draft.workInfo, draft.totalMonth);
+        if (JSON.stringify(body) !== accepted.registrationKey)
+          throw new Refused({ kind: 'alert', messageKey: REGISTERED_DETAILS_CHANGED_KEY });
+      }
       const customercd = isNewCustomer ? accepted.customercd : memberCode;
       if (
         accepted.appcd !== undefined &&
@@ -199,7 +266,7 @@ export class LoanSubmission {
       if (pending > 0) return { kind: 'uploadsFailed', pending };
     } catch (error) {
       if (error instanceof Refused) return { kind: 'refused', outcome: error.outcome };
-      if (error instanceof TransportError) return { kind: 'unreachable' };
+      if (error instanceof TransportError || error instanceof NoUsableAnswer) return { kind: 'unreachable' };
       debugLog(
         `Loan submission stopped: ${error instanceof BodyError ? error.message : error instanceof Error ? error.name : 'error'}`,
       );
@@ -221,11 +288,13 @@ export class LoanSubmission {
       headers: 'loanApplication',
       body: jsonBody(body),
     });
-    const answer = bodyOf(reply);
+    const answer = usableAnswer(reply);
     if (reply.status !== 201) await this.#refuse(answer, 1);
     const customercd = codeIn(answer, 'customercd');
-    if (customercd === null) await this.#refuse(undefined, 1);
+    if (customercd === null) throw new NoUsableAnswer();
     accepted.customercd = customercd;
+    accepted.registrationKey = JSON.stringify(body);
+    registrationChanges.notifyListeners();
     return customercd;
   }
 
@@ -242,10 +311,10 @@ export class LoanSubmission {
       headers: 'loanApplication',
       body: jsonBody(body),
     });
-    const answer = bodyOf(reply);
+    const answer = usableAnswer(reply);
     if (reply.status !== 201) await this.#refuse(answer, 2);
     const appcd = codeIn(answer, 'appcd');
-    if (appcd === null) await this.#refuse(undefined, 2);
+    if (appcd === null) throw new NoUsableAnswer();
     accepted.appcd = String(appcd);
     accepted.applicationKey = applicationKey(body);
     accepted.applicationType = body.application_type === 3 ? '3' : '1';
@@ -325,7 +394,7 @@ export class LoanSubmission {
   async #refuse(body: unknown, phase: Phase): Promise<never> {
     const outcome = errorOutcome(body, phase);
     if (outcome.kind === 'existingCustomer') {
-      acceptedByDraft.delete(this.options.draft);
+      forgetAccepted(this.options.draft);
       await Promise.all(EXISTING_CUSTOMER_REMOVED_KEYS.map((key) => keyStore().remove(key))).catch(() =>
         debugLog('Loan submission: an entry key was not removed'),
       );
@@ -342,6 +411,6 @@ export class LoanSubmission {
     // The application is in whatever the device store does; a key it keeps is only logged.
     await Promise.all(removals).catch(() => debugLog('Loan submission: an application key was not removed'));
     releasePhotos(allPaths(draft.filesInfo));
-    acceptedByDraft.delete(this.options.draft);
+    forgetAccepted(this.options.draft);
   }
 }

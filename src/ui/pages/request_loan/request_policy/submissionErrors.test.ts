@@ -32,10 +32,20 @@ describe('errorOutcome', () => {
     expect(errorOutcome(refusal('NO_CUSTOMER_CODE_FOUND'), 2)).toEqual({ kind: 'existingCustomer' });
   });
 
+  it('tells a registration refused for an existing customer to sign in; an application so refused falls back', () => {
+    expect(errorOutcome(refusal('CUSTOMER_ALREADY_EXIST'), 1)).toEqual({
+      kind: 'alert',
+      messageKey: 'customer_already_exists_sign_in',
+    });
+    expect(errorOutcome(refusal('CUSTOMER_ALREADY_EXIST'), 2)).toEqual({
+      kind: 'alert',
+      messageKey: 'incorrect_product_ino',
+    });
+  });
+
   it.each([
     ['a code outside the table', refusal('SOMETHING_ELSE')],
     ['a code compared case-sensitively', refusal('invalid_month')],
-    ['an existing customer, which is no success', refusal('CUSTOMER_ALREADY_EXIST')],
     ['a message without errors', { message: 'Bad Request' }],
     ['an empty error list', { errors: [] }],
     ['errors that are not objects', { errors: ['INVALID_MONTH'] }],

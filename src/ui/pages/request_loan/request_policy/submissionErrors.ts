@@ -31,6 +31,9 @@ const CODE_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['INVALID_IDCARD_FOUND', tk('correct_idcard_passport')],
 ]);
 
+/** A registration refused for a person the core system already has as a customer. */
+export const CUSTOMER_ALREADY_EXIST = 'CUSTOMER_ALREADY_EXIST';
+
 /** The message of a refusal that names no known code, by the step that was refused. */
 export function fallbackMessageKey(phase: Phase): string {
   return phase === 1 ? tk('please_check_safeinfo') : tk('incorrect_product_ino');
@@ -52,6 +55,8 @@ export function firstErrorCode(body: unknown): string | null {
 export function errorOutcome(body: unknown, phase: Phase): ErrorOutcome {
   const code = firstErrorCode(body);
   if (code === NO_CUSTOMER_CODE_FOUND) return { kind: 'existingCustomer' };
+  if (code === CUSTOMER_ALREADY_EXIST && phase === 1)
+    return { kind: 'alert', messageKey: tk('customer_already_exists_sign_in') };
   const key = code === null ? undefined : CODE_MESSAGES.get(code);
   return { kind: 'alert', messageKey: key ?? fallbackMessageKey(phase) };
 }
