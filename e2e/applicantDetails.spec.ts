@@ -260,3 +260,87 @@ test('in edit mode Next returns to a fresh confirmation page in place of the app
   expect(await page.evaluate(() => window.__vimoTestApp!.navigator().depth())).toBe(depth + 1);
   expect(await section(page)).toMatchObject({ firstname_eng: 'Keo' });
 });
+
+test('a member whose session has ended is told so and led to sign in, the draft kept for the return', async ({
+  page,
+  openMemberShell,
+  backend,
+}) => {
+  await openMemberShell(MEMBER);
+  await page.evaluate(() => window.__vimoTestApp!.draft().addInfoToProvider({ firstname_eng: 'Somsak' }));
+  // The token stored at sign-in is no longer one the backend takes.
+  await backend.addFault({
+    method: 'GET',
+    path: '/api/dmz/customers/personal-info/*',
+    status: 401,
+    body: '{"statusCode":401,"message":"Unauthorized"}',
+    times: 1,
+  });
+  await openApplicant(page, 'member-home');
+  const alert = page.getByRole('dialog');
+  await expect(alert).toContainText(LAO.session_ended!);
+  await expect(alert).not.toContainText('Unauthorized');
+  await expect(applicant(page).locator('.w-load-failed')).toBeVisible();
+  await expect(applicant(page).locator('.rq-safeinfo')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('session-ended.png') });
+
+  await alert.getByRole('button', { name: LAO.login! }).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
+  const draft = await page.evaluate(() => {
+    const holder = window.__vimoTestApp!.draft();
+    return { applicant: holder.infoCustomer, terms: holder.dataInterest, product: holder.productDatas };
+  });
+  expect(draft.applicant).toEqual({ firstname_eng: 'Somsak' });
+  expect(draft.terms).toMatchObject({ installment_period: '12' });
+  expect(draft.product).not.toBeNull();
+});
+
+test('a province list that comes back empty is a failed load, and the retry brings the form', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openApp({ preferences: GUEST_KEYS });
+  await expect(topPage(page).locator('.splash')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await backend.addFault({
+    method: 'GET',
+    path: '/api/address/provinces/',
+    status: 200,
+    body: '[]',
+    times: 1,
+  });
+  await openApplicant(page, 'guest-home');
+  await expect(applicant(page).locator('.w-load-failed')).toBeVisible();
+  await expect(applicant(page).locator('.rq-safeinfo')).toHaveCount(0);
+  await applicant(page).getByRole('button', { name: LAO.try_again! }).click();
+  await expect(select(page, 'province').locator('option', { hasText: 'ຫຼວງພະບາງ' })).toBeAttached();
+  await expect(input(page, 'idNumber')).toHaveValue('01-55511122');
+});
+
+test('a district list that failed is asked for again from the list itself, for the same province', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openAsGuest(page, openApp);
+  await input(page, 'firstnameEng').fill('Keo');
+  await backend.addFault({ method: 'GET', path: '/api/address/districts/', status: 503, times: 1 });
+  await select(page, 'province').selectOption({ label: 'ຫຼວງພະບາງ' });
+  const alert = page.getByRole('dialog');
+  await expect(alert).toContainText(LAO.service_unreachable!);
+  await alert.getByRole('button', { name: LAO.ok_button! }).click();
+  const retry = field(page, 'district').getByRole('button', { name: LAO.try_again! });
+  await expect(retry).toBeVisible();
+  await retry.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('district-retry.png') });
+  await retry.click();
+  await select(page, 'district').selectOption({ label: 'ນານ' });
+  await expect(field(page, 'district').locator('.w-load-failed')).toHaveCount(0);
+  await expect(input(page, 'firstnameEng')).toHaveValue('Keo');
+  const requests = await backend.findRequests('GET', '/api/address/districts/');
+  expect(requests.map((request) => request.query)).toEqual([
+    expect.stringContaining('province='),
+    requests[0]!.query,
+  ]);
+});

@@ -280,7 +280,8 @@ function stepLoadRow(
 
 /**
  * The districts of a province the person picks on the step's form, with a field typed before;
- * after the fault another province is picked.
+ * after the fault the list's own retry asks for the same province again (a native list fires
+ * nothing when its chosen entry is picked again).
  */
 function districtsRow(step: FormStep): FaultPage {
   return {
@@ -293,9 +294,11 @@ function districtsRow(step: FormStep): FaultPage {
     },
     fields: [{ field: (page) => stepInput(page, step.typed.name), value: step.typed.value }],
     send: pickProvince('ນະຄອນຫຼວງວຽງຈັນ'),
-    resend: pickProvince('ສະຫວັນນະເຂດ'),
-    done: (page) =>
-      expect(stepField(page, 'district').locator('option', { hasText: 'ໄກສອນ ພົມວິຫານ' })).toBeAttached(),
+    resend: (page) => stepField(page, 'district').getByRole('button', { name: 'ລອງໃໝ່' }).click(),
+    done: async (page) => {
+      await expect(stepField(page, 'district').locator('option', { hasText: 'ໄຊເສດຖາ' })).toBeAttached();
+      await expect(stepField(page, 'district').locator('.w-load-failed')).toHaveCount(0);
+    },
   };
 }
 

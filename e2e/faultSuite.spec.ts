@@ -101,8 +101,10 @@ for (const row of FAULT_PAGES) {
           await page.clock.runFor(REQUEST_TIMEOUT_MS + 1_000);
         }
 
-        const message = messageOf(page).first();
-        await expect(message).toBeVisible();
+        await expect(messageOf(page).first()).toBeVisible();
+        // An alert over a failure state is what the person reads first; the state waits under it.
+        const alerts = page.locator('.w-alert').filter({ visible: true });
+        const message = (await alerts.count()) > 0 ? alerts.first() : messageOf(page).first();
         const text = await message.innerText();
         expect(text, 'the message is in the page’s language').toMatch(LAO);
         expect(text, 'the message shows neither the reply nor an exception').not.toMatch(NOT_FOR_THE_SCREEN);
@@ -113,7 +115,7 @@ for (const row of FAULT_PAGES) {
         await backend.clearFaults();
         if (await message.evaluate((element) => element.classList.contains('w-alert'))) {
           await message.locator('.w-alert__close').click();
-          await expect(messageOf(page)).toHaveCount(0);
+          await expect(alerts).toHaveCount(0);
           await expectFieldsKept(page, row);
           await (row.resend ?? row.send)(page);
         } else {

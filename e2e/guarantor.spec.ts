@@ -250,4 +250,15 @@ test('a district list that does not arrive says so and keeps the form', async ({
   await expect(alert).toContainText(LAO.error!);
   await expect(select(page, 'district').locator('option')).toHaveCount(1);
   await expect(input(page, 'laofirst_name')).toHaveValue('ສົມໃຈ');
+
+  // The same province cannot be picked again in a native list: the list offers the load itself.
+  await backend.clearFaults();
+  await alert.locator('.w-alert__close').click();
+  await guarantor(page)
+    .locator('[data-field="district"]')
+    .getByRole('button', { name: LAO.try_again! })
+    .click();
+  await select(page, 'district').selectOption({ label: 'ນານ' });
+  await expect(guarantor(page).locator('[data-field="district"] .w-load-failed')).toHaveCount(0);
+  await expect(input(page, 'laofirst_name')).toHaveValue('ສົມໃຈ');
 });

@@ -237,3 +237,65 @@ test('in edit mode the saved section is restored and Next replaces the page with
   expect(await depth(page)).toBe(before);
   expect(await section(page)).toEqual(saved);
 });
+
+for (const { name, province, district } of [
+  { name: 'without a previous province', province: null, district: null },
+  { name: 'with its province and district', province: 'ຫຼວງພະບາງ', district: 'ນານ' },
+]) {
+  test(`editing from the confirmation page brings the previous employer back as typed, ${name}`, async ({
+    page,
+    openApp,
+  }) => {
+    const employer = 'ບໍລິສັດ ພັດທະນາ ກໍ່ສ້າງ ແລະ ຂົນສົ່ງ ຈຳກັດ ສາຂາ ຫຼວງພະບາງ';
+    const location = 'ຕຶກ B, ຊັ້ນ 3, ຖະໜົນ ສາມແສນໄທ';
+    await openAsGuest(page, openApp);
+    await fillForm(page);
+    await input(page, 'p_employer').fill(employer);
+    await input(page, 'p_office_unit').fill(location);
+    if (province && district) {
+      await select(page, 'pProvince').selectOption({ label: province });
+      await select(page, 'pDistrict').selectOption({ label: district });
+    }
+    await next(page);
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'request-upload');
+    const saved = await section(page);
+    expect(saved).toMatchObject({ p_employer: employer, p_office_unit: location });
+
+    await pushWorkPage(page, true);
+    await expect(input(page, 'p_employer')).toHaveValue(employer);
+    await expect(input(page, 'p_office_unit')).toHaveValue(location);
+    await expect(select(page, 'district').locator('option:checked')).toHaveText('ໄຊເສດຖາ');
+    if (district) await expect(select(page, 'pDistrict').locator('option:checked')).toHaveText(district);
+    else await expect(select(page, 'pProvince')).toHaveValue('');
+    await input(page, 'p_employer').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('previous-employer.png') });
+    await next(page);
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'request-confirm');
+    expect(await section(page)).toEqual(saved);
+  });
+}
+
+test('a failed district list of either office is asked for again from that list, for the same province', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openAsGuest(page, openApp);
+  for (const [province, district, other] of [
+    ['province', 'district', 'pDistrict'],
+    ['pProvince', 'pDistrict', 'district'],
+  ] as const) {
+    await backend.addFault({ method: 'GET', path: '/api/address/districts/', status: 500, times: 1 });
+    await select(page, province).selectOption({ label: 'ຫຼວງພະບາງ' });
+    const alert = page.getByRole('dialog');
+    await expect(alert).toContainText(LAO.service_unreachable!);
+    await alert.getByRole('button', { name: LAO.ok_button! }).click();
+    await expect(field(page, other).locator('.w-load-failed')).toHaveCount(0);
+    await field(page, district).getByRole('button', { name: LAO.try_again! }).click();
+    await select(page, district).selectOption({ label: 'ນານ' });
+    await expect(field(page, district).locator('.w-load-failed')).toHaveCount(0);
+  }
+  await fillForm(page);
+  await next(page);
+  expect(await section(page)).toMatchObject({ p_province: '06', p_district: '0603' });
+});

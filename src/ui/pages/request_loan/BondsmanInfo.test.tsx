@@ -217,6 +217,8 @@ describe('BondsmanInfo', () => {
     ['a server error', { path: '/api/address/provinces/', status: 500, body: 'oops', times: 1 }],
     ['a dropped connection', { path: '/api/address/provinces/', drop: true, times: 1 }],
     ['a reply that is no list', { path: '/api/address/provinces/', status: 200, body: '{"a":1}', times: 1 }],
+    ['an empty list', { path: '/api/address/provinces/', status: 200, body: '[]', times: 1 }],
+    ['an empty reply', { path: '/api/address/provinces/', status: 200, body: '', times: 1 }],
   ])(
     'shows the failed state after %s, no reply text, and loads with the restore on retry',
     async (_name, fault) => {
@@ -241,5 +243,14 @@ describe('BondsmanInfo', () => {
     expect(h.options('district')).toEqual([]);
     expect(h.input('laofirst_name').value).toBe('ສົມໃຈ');
     expect(h.select('province').value).toBe(PROVINCE_IDS.luangPrabang);
+
+    // Picking the same province again fires nothing on a phone: the list offers the load again.
+    fireEvent.click(h.field('district')!.querySelector('.w-load-failed__retry')!);
+    await waitFor(() => expect(h.options('district')).toContain('ຫຼວງພະບາງ'));
+    expect(h.field('district')!.querySelector('.w-load-failed')).toBeNull();
+    h.choose('district', h.select('district').options[1]!.value);
+    const { state } = await nextToConfirmation(h);
+    expect(state).toMatchObject({ valueProvince: PROVINCE_IDS.luangPrabang, laofirst_name: 'ສົມໃຈ' });
+    expect(state.valueDistrict).toBe(h.select('district').options[1]!.value);
   });
 });

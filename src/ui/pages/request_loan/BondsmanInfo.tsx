@@ -19,11 +19,12 @@ import {
   type ChoiceOption,
   type FormTextFieldProps,
 } from './form/FormPieces';
-import { addressOptions } from './form/AddressChoices';
+import { DistrictRetry, addressOptions } from './form/AddressChoices';
 import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
+import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
@@ -44,7 +45,6 @@ import {
   type GuarantorTextKey,
 } from './request_bondsman/guarantorForm';
 import { TypedDateField } from './request_bondsman/TypedDateField';
-import { decodeAddressList } from './request_safeinfo/applicantForm';
 import './BondsmanInfo.css';
 
 export interface BondsmanInfoProps {
@@ -75,7 +75,11 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
   const [address] = useState(() => new AddressApiService());
   const [form, setForm] = useState<GuarantorForm>(START_GUARANTOR_FORM);
   const [phoneHint, setPhoneHint] = useState<string | null>(null);
-  const { loadDistricts: loadDistrictList } = useDistrictList(address);
+  const {
+    isFailed: isDistrictLoadFailed,
+    loadDistricts: loadDistrictList,
+    retry: retryDistricts,
+  } = useDistrictList(address);
 
   const update = useCallback(
     (patch: Partial<GuarantorForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -86,11 +90,9 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
   // is the one shown and saved, whatever the stored state held.
   const start = useCallback(
     async (isCurrent: () => boolean) => {
-      const text = await address.getProvinces();
-      const provinces = text === '' ? null : decodeAddressList(text);
+      const provinces = await loadProvinceList(address);
       if (!isCurrent()) return;
-      const filled = restoredForm(START_GUARANTOR_FORM);
-      setForm(provinces ? { ...filled, provinceList: provinces } : filled);
+      setForm({ ...restoredForm(START_GUARANTOR_FORM), provinceList: provinces });
     },
     [address],
   );
@@ -101,10 +103,8 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
   }, []);
 
   // The district list lives in the form, which keeps it with the rest of the stored form state.
-  const loadDistricts = async (provinceId: string) => {
-    const districts = await loadDistrictList(provinceId);
-    if (districts) update({ districtList: districts });
-  };
+  const loadDistricts = (provinceId: string) =>
+    loadDistrictList(provinceId, { onLoaded: (districts) => update({ districtList: districts }) });
 
   const pick = (choice: GuarantorChoice) => (label: string) => update(pickGuarantorChoice(choice, label));
 
@@ -211,7 +211,9 @@ export function BondsmanInfo(_props: BondsmanInfoProps) {
           options={addressOptions(form.districtList)}
           value={form.valueDistrict}
           onPick={pickDistrict}
-        />
+        >
+          <DistrictRetry onRetry={isDistrictLoadFailed ? retryDistricts : undefined} />
+        </ChoiceList>
         {text('village', t('village'))}
         {text('house_no', t('house_number'), { inputMode: 'numeric' })}
         {text('unit_no', t('unit'), { inputMode: 'numeric' })}

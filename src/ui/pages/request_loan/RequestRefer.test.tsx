@@ -348,6 +348,32 @@ describe('RequestRefer', () => {
     );
     expect(h.input('firstName').value).toBe('ແກ້ວ');
     expect(h.select('district').options).toHaveLength(1);
+
+    fireEvent.click(h.field('district').querySelector('.w-load-failed__retry')!);
+    await waitFor(() => expect(h.select('district').options.length).toBeGreaterThan(1));
+    expect(h.field('district').querySelector('.w-load-failed')).toBeNull();
+    expect(h.districtRequests().map((request) => request.query)).toEqual([
+      expect.stringContaining(PROVINCE_IDS.vientianeCapital),
+      expect.stringContaining(PROVINCE_IDS.vientianeCapital),
+    ]);
+  });
+
+  it.each(['[]', ''])('takes a province reply of %j as a failed load, and loads on retry', async (body) => {
+    const h = await openPage({
+      record: { ...RECORD },
+      setUp: (env) =>
+        env.backend.faults.add({
+          method: 'GET',
+          path: '/api/address/provinces/',
+          status: 200,
+          body,
+          times: 1,
+        }),
+    });
+    expect(h.page.querySelector('.rq-refer')).toBeNull();
+    fireEvent.click(h.page.querySelector('.w-load-failed__retry')!);
+    await waitFor(() => expect(h.page.querySelector('.rq-refer')).not.toBeNull());
+    expect(h.input('firstName').value).toBe('ສົມໃຈ');
   });
 
   it('in edit mode saves and is replaced by a new confirmation page', async () => {

@@ -33,9 +33,10 @@ import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
+import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
-import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
+import type { AddressRecord } from './request_safeinfo/applicantForm';
 import {
   NUMBER_FAULT_MESSAGES,
   RELATIONSHIPS,
@@ -79,7 +80,12 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   const [fault, setFault] = useState<NumberFault | null>(null);
   const [phoneHintKey, setPhoneHintKey] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
-  const { districts: districtList, loadDistricts: loadDistrictList } = useDistrictList(address);
+  const {
+    districts: districtList,
+    isFailed: isDistrictLoadFailed,
+    loadDistricts: loadDistrictList,
+    retry: retryDistricts,
+  } = useDistrictList(address);
 
   const update = useCallback(
     (patch: Partial<ReferForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -93,11 +99,14 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   const loadDistricts = useCallback(
     async (provinceId: string, restoredCode?: string) => {
       update({ districtId: null, district: null });
-      const districts = await loadDistrictList(provinceId);
-      if (districts === null || restoredCode === undefined) return;
-      const chosen = restoredDistrict(districts, restoredCode);
-      if (chosen.districtId === null) debugLog('Reference district: not among its province');
-      update(chosen);
+      await loadDistrictList(provinceId, {
+        onLoaded: (districts) => {
+          if (restoredCode === undefined) return;
+          const chosen = restoredDistrict(districts, restoredCode);
+          if (chosen.districtId === null) debugLog('Reference district: not among its province');
+          update(chosen);
+        },
+      });
     },
     [loadDistrictList, update],
   );
@@ -105,8 +114,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
   const start = useCallback(
     async (isCurrent: () => boolean) => {
       const section = readHolder(CategorieProvider).referData;
-      const provincesText = await address.getProvinces();
-      const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
+      const provinces = await loadProvinceList(address);
       if (!isCurrent()) return;
       const restore = section ? restoreRefer(section, provinces) : null;
       if (section && !restore) debugLog('Reference record not restored');
@@ -270,6 +278,7 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
           isDistrictMissing={shown(missing.district)}
           onPickProvince={pickProvince}
           onPickDistrict={pickDistrict}
+          onRetryDistricts={isDistrictLoadFailed ? retryDistricts : undefined}
         />
         {text('village', t('village'), 'please_input_village')}
         {text('houseNo', t('house_number'), 'please_input_house_number', {

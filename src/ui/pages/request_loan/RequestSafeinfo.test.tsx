@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../../../backend/faults';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../../../../backend/fixtures/customers';
 import {
   REQUEST_LOAN_CUSTOMERCD_KEY,
@@ -10,6 +11,7 @@ import {
   REQUEST_LOAN_ID_CARD_TYPE_KEY,
   REQUEST_LOAN_PHONE_NUMBER_KEY,
 } from '../../../lib/storedKeys';
+import { appNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
 import { resetPlatform, usePlatformForTests as installFakePlatform } from '../../../platform/device';
 import { CategorieProvider, type DraftSection } from '../../../providers/CategorieProvider';
@@ -34,14 +36,21 @@ const memberKeys = (document: string) => ({
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   resetPlatform();
   teardownTestEnvironment();
 });
 
-async function openPage(keys: Record<string, string>, draft: DraftSection | null = null, isEdit = false) {
+async function openPage(
+  keys: Record<string, string>,
+  draft: DraftSection | null = null,
+  isEdit = false,
+  fault?: FaultSpec,
+) {
   installFakePlatform();
   const env = await setupTestEnvironment(keys);
+  if (fault) env.backend.faults.add(fault);
   function Opener() {
     useState(() => {
       if (draft) readHolder(CategorieProvider).addInfoToProvider(draft);
@@ -210,6 +219,71 @@ describe('RequestSafeinfo', () => {
     const h = await openPage(memberKeys('P0000000'), { firstname_eng: 'Draft' });
     expect(h.input('firstnameEng').value).toBe('');
     expect(h.input('firstnameEng').disabled).toBe(false);
+  });
+
+  it.each([
+    [401, 'session_ended', 'login'],
+    [403, 'session_ended', 'login'],
+    [409, 'customer_record_refused', 'ok_button'],
+    [400, 'customer_record_refused', 'ok_button'],
+  ])(
+    'tells a member whose lookup is refused with %i why, leaves the page unfilled and the draft as it was',
+    async (status, message, button) => {
+      const draft = { firstname_eng: 'Draft', laofirst_name: 'ແກ້ວ' };
+      const h = await openPage(memberKeys(CUSTOMER_DOCUMENTS.somsak), draft, false, {
+        method: 'GET',
+        path: '/api/dmz/customers/personal-info/*',
+        status,
+        body: '{"message":"refusal-text"}',
+        times: 1,
+      });
+      const openRoute = vi.spyOn(appNavigator(), 'openRoute').mockResolvedValue();
+      const alert = await screen.findByRole('dialog', { name: LAO.error });
+      expect(alert.textContent).toContain(LAO[message]);
+      expect(alert.textContent).not.toContain('refusal-text');
+      // Neither an empty form to fill in nor the refusal's words: the failed state and its retry.
+      expect(h.page.querySelector('.rq-safeinfo')).toBeNull();
+      expect(h.page.querySelector('.w-load-failed')).not.toBeNull();
+      expect(readHolder(CategorieProvider).infoCustomer).toEqual(draft);
+      const press = alert.querySelector<HTMLElement>('.w-alert__button')!;
+      expect(press.textContent).toBe(LAO[button]);
+      fireEvent.click(press);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(openRoute.mock.calls).toEqual(button === 'login' ? [['/signin']] : []);
+
+      fireEvent.click(h.page.querySelector('.w-load-failed__retry')!);
+      await waitFor(() => expect(h.input('firstnameEng').value).toBe('Somsak'));
+      expect(h.input('firstnameEng').disabled).toBe(true);
+    },
+  );
+
+  it.each(['[]', ''])('takes a province reply of %j as a failed load, and loads on retry', async (body) => {
+    const h = await openPage(GUEST_KEYS, null, false, {
+      method: 'GET',
+      path: '/api/address/provinces/',
+      status: 200,
+      body,
+      times: 1,
+    });
+    expect(h.page.querySelector('.rq-safeinfo')).toBeNull();
+    fireEvent.click(h.page.querySelector('.w-load-failed__retry')!);
+    await waitFor(() => expect(h.page.querySelector('.rq-safeinfo')).not.toBeNull());
+    expect(h.select('province').options.length).toBeGreaterThan(1);
+    expect(h.input('idNumber').value).toBe('P7654321');
+  });
+
+  it('offers a failed district load again in the district list, and takes the district after it', async () => {
+    const h = await openPage(GUEST_KEYS);
+    h.env.backend.faults.add({ method: 'GET', path: '/api/address/districts/', status: 502, times: 1 });
+    h.choose('province', h.select('province').options[1]!.value);
+    await screen.findByRole('dialog', { name: LAO.error });
+    const retry = await waitFor(() =>
+      h.field('district').querySelector<HTMLElement>('.w-load-failed__retry')!,
+    );
+    expect(retry.textContent).toBe(LAO.try_again);
+    fireEvent.click(retry);
+    await waitFor(() => expect(h.select('district').options.length).toBeGreaterThan(1));
+    expect(h.field('district').querySelector('.w-load-failed')).toBeNull();
   });
 
   it('shows the failed state when the provinces fail, and loads on retry', async () => {

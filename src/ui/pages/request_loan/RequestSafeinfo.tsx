@@ -61,15 +61,16 @@ import {
 import { AddressChoices } from './form/AddressChoices';
 import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
+import { alertCustomerRecordRefusal } from './form/customerRecordAlert';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
+import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
 import {
   START_FORM,
   applicantSection,
-  decodeAddressList,
   isApplicantValid,
   isMonthsOutOfRange,
   isOccupantInvalid,
@@ -113,7 +114,12 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   const [isEmailValid, setEmailValid] = useState(true);
   const [homePhoneHint, setHomePhoneHint] = useState<string | null>(null);
   const [provinceList, setProvinceList] = useState<AddressRecord[]>([]);
-  const { districts: districtList, loadDistricts: loadDistrictList } = useDistrictList(address);
+  const {
+    districts: districtList,
+    isFailed: isDistrictLoadFailed,
+    loadDistricts: loadDistrictList,
+    retry: retryDistricts,
+  } = useDistrictList(address);
 
   const update = useCallback(
     (patch: Partial<ApplicantForm>) => setForm((current) => ({ ...current, ...patch })),
@@ -124,9 +130,12 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
   const loadDistricts = useCallback(
     async (provinceId: string, districtCode?: unknown) => {
       update({ districtId: null, district: null });
-      const districts = await loadDistrictList(provinceId);
-      const chosen = districts?.find((record) => record.code === districtCode);
-      if (chosen) update({ districtId: chosen._id, district: chosen.code });
+      await loadDistrictList(provinceId, {
+        onLoaded: (districts) => {
+          const chosen = districts.find((record) => record.code === districtCode);
+          if (chosen) update({ districtId: chosen._id, district: chosen.code });
+        },
+      });
     },
     [loadDistrictList, update],
   );
@@ -137,22 +146,20 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
       const customerCode = store.getString(REQUEST_LOAN_CUSTOMERCD_KEY);
       const idNumber = store.getString(REQUEST_LOAN_ID_CARD_NO_KEY) ?? '';
       const section = readHolder(CategorieProvider).infoCustomer;
-      const provincesText = await address.getProvinces();
-      let filled = START_FORM;
-      let provinces: AddressRecord[] = [];
-      if (provincesText !== '') {
-        provinces = decodeAddressList(provincesText);
-        filled = wizardFill(
-          filled,
-          store.getString(REQUEST_LOAN_ID_CARD_TYPE_KEY),
-          idNumber,
-          store.getString(REQUEST_LOAN_PHONE_NUMBER_KEY),
-        );
-      }
+      const provinces = await loadProvinceList(address);
+      let filled = wizardFill(
+        START_FORM,
+        store.getString(REQUEST_LOAN_ID_CARD_TYPE_KEY),
+        idNumber,
+        store.getString(REQUEST_LOAN_PHONE_NUMBER_KEY),
+      );
       let source: AddressSource | null = null;
       let locked = false;
       if (customerCode && !isEdit) {
-        const profile = await lookUpCustomerRecord('profile', idNumber);
+        const profile = await lookUpCustomerRecord('profile', idNumber).catch((error: unknown) => {
+          if (isCurrent()) alertCustomerRecordRefusal(error, t);
+          throw error;
+        });
         if (profile) {
           const fill = profileFill(filled, profile);
           filled = fill.form;
@@ -180,7 +187,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
       setLocked(locked);
       if (province && source) void loadDistricts(province._id, source.district);
     },
-    [address, isEdit, loadDistricts],
+    [address, isEdit, loadDistricts, t],
   );
   const { load, retry } = usePageLoad('Applicant', start);
 
@@ -461,6 +468,7 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
             isDistrictMissing={shown(form.districtId === null)}
             onPickProvince={pickProvince}
             onPickDistrict={pickDistrict}
+            onRetryDistricts={isDistrictLoadFailed ? retryDistricts : undefined}
           />
           {text('village', t('village'), 'please_input_village')}
           {text('houseNo', t('house_number'), 'please_input_house_number', {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -251,4 +251,82 @@ describe('RequestWorkStatus', () => {
     await waitFor(() => expect(h.topPage()?.getAttribute('data-page')).toBe('request-confirm'));
     expect(readHolder(CategorieProvider).workStatusCustomer).toEqual(saved);
   });
+
+  it.each(['[]', ''])('takes a province reply of %j as a failed load, and loads on retry', async (body) => {
+    const h = await openPage(GUEST_KEYS, {
+      fault: { method: 'GET', path: '/api/address/provinces/', status: 200, body, times: 1 },
+    });
+    expect(h.page.querySelector('.rq-work')).toBeNull();
+    fireEvent.click(h.page.querySelector('.w-load-failed__retry')!);
+    await waitFor(() => expect(h.page.querySelector('.rq-work')).not.toBeNull());
+    expect(h.select('province').options.length).toBeGreaterThan(1);
+    expect(h.select('pProvince').options.length).toBeGreaterThan(1);
+  });
+
+  it('tells a member whose session ended so, with the failed state in place of an empty form', async () => {
+    const h = await openPage(memberKeys(CUSTOMER_DOCUMENTS.somsak), {
+      draft: { c_employer: 'Draft' },
+      fault: { method: 'GET', path: '/api/dmz/customers/work-status/*', status: 401, body: '{}', times: 1 },
+    });
+    const alert = await screen.findByRole('dialog', { name: LAO.error });
+    expect(alert.textContent).toContain(LAO.session_ended);
+    expect(h.page.querySelector('.rq-work')).toBeNull();
+    expect(h.page.querySelector('.w-load-failed')).not.toBeNull();
+    expect(readHolder(CategorieProvider).workStatusCustomer).toEqual({ c_employer: 'Draft' });
+  });
+
+  it.each(['province', 'pProvince'])(
+    'offers a failed district load of the %s list again, the other office untouched',
+    async (province) => {
+      const district = province === 'province' ? 'district' : 'pDistrict';
+      const other = province === 'province' ? 'pDistrict' : 'district';
+      const h = await openPage(GUEST_KEYS);
+      h.env.backend.faults.add({ method: 'GET', path: '/api/address/districts/', drop: true, times: 1 });
+      h.choose(province, h.select(province).options[6]!.value);
+      await screen.findByRole('dialog', { name: LAO.error });
+      await waitFor(() => expect(h.field(district).querySelector('.w-load-failed__retry')).not.toBeNull());
+      expect(h.field(other).querySelector('.w-load-failed')).toBeNull();
+      fireEvent.click(h.field(district).querySelector('.w-load-failed__retry')!);
+      await waitFor(() => expect(h.select(district).options.length).toBeGreaterThan(1));
+      expect([...h.select(district).options].map((option) => option.textContent)).toContain('ຫຼວງພະບາງ');
+      expect(h.field(district).querySelector('.w-load-failed')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['without a previous province', {}],
+    ['with its province and district', { p_province: '06', p_district: '0601' }],
+  ])(
+    'restores the previous employer as it was typed, %s, and saves it back unchanged',
+    async (_case, address) => {
+      const long = 'ບໍລິສັດ ພັດທະນາ ກໍ່ສ້າງ ແລະ ຂົນສົ່ງ ຈຳກັດ ສາຂາ ຫຼວງພະບາງ';
+      const first = await openPage(GUEST_KEYS);
+      await fillGuestForm(first);
+      first.type('p_employer', long);
+      first.type('p_office_unit', 'ຕຶກ B, ຊັ້ນ 3, ຖະໜົນ ສາມແສນໄທ');
+      first.type('p_village', 'ບ້ານນາ');
+      if ('p_province' in address) {
+        first.choose('pProvince', first.select('pProvince').options[6]!.value);
+        await waitFor(() => expect(first.select('pDistrict').options.length).toBeGreaterThan(1));
+        first.choose('pDistrict', first.select('pDistrict').options[1]!.value);
+      }
+      first.next();
+      await waitFor(() => expect(first.topPage()?.getAttribute('data-page')).toBe('request-upload'));
+      const saved = readHolder(CategorieProvider).workStatusCustomer!;
+      expect(saved).toMatchObject({ p_employer: long, p_province: null, ...address });
+      cleanup();
+      teardownTestEnvironment();
+
+      const h = await openPage(GUEST_KEYS, { draft: saved, isEdit: true });
+      expect(h.input('p_employer').value).toBe(long);
+      expect(h.input('p_office_unit').value).toBe('ຕຶກ B, ຊັ້ນ 3, ຖະໜົນ ສາມແສນໄທ');
+      expect(h.input('p_village').value).toBe('ບ້ານນາ');
+      if ('p_province' in address) await waitFor(() => expect(h.select('pDistrict').value).not.toBe(''));
+      else expect(h.select('pProvince').value).toBe('');
+      await waitFor(() => expect(h.select('district').value).not.toBe(''));
+      h.next();
+      await waitFor(() => expect(h.topPage()?.getAttribute('data-page')).toBe('request-confirm'));
+      expect(readHolder(CategorieProvider).workStatusCustomer).toEqual(saved);
+    },
+  );
 });

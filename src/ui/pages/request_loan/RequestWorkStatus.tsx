@@ -31,11 +31,13 @@ import {
 import { AddressChoices } from './form/AddressChoices';
 import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
+import { alertCustomerRecordRefusal } from './form/customerRecordAlert';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
+import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
-import { decodeAddressList, type AddressRecord } from './request_safeinfo/applicantForm';
+import type { AddressRecord } from './request_safeinfo/applicantForm';
 import {
   BUSINESS_OTHER,
   CHOICES,
@@ -106,6 +108,10 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
     current: currentDistricts.districts,
     previous: previousDistricts.districts,
   };
+  const districtRetries: Record<Office, (() => void) | undefined> = {
+    current: currentDistricts.isFailed ? currentDistricts.retry : undefined,
+    previous: previousDistricts.isFailed ? previousDistricts.retry : undefined,
+  };
   const loadCurrent = currentDistricts.loadDistricts;
   const loadPrevious = previousDistricts.loadDistricts;
 
@@ -128,15 +134,16 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
       }
       const holdsWanted = (districts: AddressRecord[]) =>
         districts.some((record) => record.code === wanted.code);
-      const districts = await load(provinceId, holdsWanted);
-      if (districts === null) return;
-      const chosen = districts.find((record) => record.code === wanted.code);
-      if (chosen) {
-        update({ [keys.districtId]: chosen._id });
-      } else if (!wanted.isLocked) {
-        // Otherwise Next would save a district the page does not show.
-        update({ [keys.districtCode]: null });
-      }
+      const choose = (districts: AddressRecord[]) => {
+        const chosen = districts.find((record) => record.code === wanted.code);
+        if (chosen) {
+          update({ [keys.districtId]: chosen._id });
+        } else if (!wanted.isLocked) {
+          // Otherwise Next would save a district the page does not show.
+          update({ [keys.districtCode]: null });
+        }
+      };
+      await load(provinceId, { isTaken: holdsWanted, onLoaded: choose });
     },
     [loadCurrent, loadPrevious, update],
   );
@@ -147,14 +154,16 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
       const customerCode = store.getString(REQUEST_LOAN_CUSTOMERCD_KEY);
       const idNumber = store.getString(REQUEST_LOAN_ID_CARD_NO_KEY) ?? '';
       const section = readHolder(CategorieProvider).workStatusCustomer;
-      const provincesText = await address.getProvinces();
-      const provinces = provincesText === '' ? [] : decodeAddressList(provincesText);
+      const provinces = await loadProvinceList(address);
       let filled = START_WORK_FORM;
       let locked = false;
       let province: AddressRecord | undefined;
       let previousProvince: AddressRecord | undefined;
       if (customerCode && !isEdit) {
-        const workInfo = await lookUpCustomerRecord('workStatus', idNumber);
+        const workInfo = await lookUpCustomerRecord('workStatus', idNumber).catch((error: unknown) => {
+          if (isCurrent()) alertCustomerRecordRefusal(error, t);
+          throw error;
+        });
         if (workInfo) {
           const fill = workStatusFill(filled, workInfo);
           locked = fill.isComplete;
@@ -183,7 +192,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
         });
       }
     },
-    [address, isEdit, loadDistricts],
+    [address, isEdit, loadDistricts, t],
   );
   const { load, retry } = usePageLoad('Work', start);
 
@@ -286,6 +295,7 @@ export function RequestWorkStatus({ isEdit = false }: RequestWorkStatusProps) {
           isDistrictMissing={shown(districtId === null)}
           onPickProvince={pickProvince(office)}
           onPickDistrict={pickDistrict(office)}
+          onRetryDistricts={districtRetries[office]}
         />
       );
     };

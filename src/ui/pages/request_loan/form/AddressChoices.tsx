@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../../../lib/translationKey';
+import { LoadFailedPage } from '../../../widgets/LoadFailedPage';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
 import { ChoiceList, ListTitle, errorLine, type ChoiceOption } from './FormPieces';
+import './AddressChoices.css';
 
 export const addressOptions = (records: readonly AddressRecord[]): ChoiceOption[] =>
   records.map((record) => ({ value: record._id, label: record.name }));
@@ -19,6 +21,17 @@ export interface AddressChoicesProps {
   isDistrictMissing: boolean;
   onPickProvince: (provinceId: string) => void;
   onPickDistrict: (districtId: string) => void;
+  /** Given while the district load failed: the list then offers it again. */
+  onRetryDistricts?: () => void;
+}
+
+/** Under a district list whose load failed: picking the same province again fires nothing. */
+export function DistrictRetry({ onRetry }: { onRetry?: () => void }) {
+  return onRetry ? (
+    <div className="af-district-retry">
+      <LoadFailedPage compact onRetry={onRetry} />
+    </div>
+  ) : null;
 }
 
 const ADDRESS_FIELDS = { province: 'province', district: 'district' };
@@ -35,6 +48,7 @@ export function AddressChoices({
   isDistrictMissing,
   onPickProvince,
   onPickDistrict,
+  onRetryDistricts,
 }: AddressChoicesProps) {
   const { t } = useTranslation();
   const list = (
@@ -44,6 +58,7 @@ export function AddressChoices({
     value: string | null,
     isMissing: boolean,
     onPick: (id: string) => void,
+    onRetry?: () => void,
   ) => (
     <>
       <ListTitle text={t(kind)} />
@@ -57,6 +72,7 @@ export function AddressChoices({
         onPick={onPick}
       >
         {errorLine(isMissing, t(message))}
+        <DistrictRetry onRetry={onRetry} />
       </ChoiceList>
     </>
   );
@@ -77,6 +93,7 @@ export function AddressChoices({
         districtId,
         isDistrictMissing,
         onPickDistrict,
+        onRetryDistricts,
       )}
     </>
   );

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showServiceUnreachable } from '../../../widgets/serviceUnreachableAlert';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
-import { useDistrictList } from './useDistrictList';
+import { useDistrictList, type DistrictLoadOptions } from './useDistrictList';
 
 vi.mock('../../../widgets/serviceUnreachableAlert', () => ({ showServiceUnreachable: vi.fn() }));
 const translate = (key: string) => key;
@@ -35,14 +35,22 @@ function fakeAddress() {
 function mount() {
   const backend = fakeAddress();
   const hook = renderHook(() => useDistrictList(backend.address));
-  const load = (provinceId: string, isTaken?: (districts: AddressRecord[]) => boolean) => {
+  const load = (provinceId: string, options?: DistrictLoadOptions) => {
     let answer!: Promise<AddressRecord[] | null>;
     act(() => {
-      answer = hook.result.current.loadDistricts(provinceId, isTaken);
+      answer = hook.result.current.loadDistricts(provinceId, options);
     });
     return answer;
   };
-  return { ...backend, ...hook, load, list: () => hook.result.current.districts };
+  const retry = () => act(() => hook.result.current.retry());
+  return {
+    ...backend,
+    ...hook,
+    load,
+    retry,
+    list: () => hook.result.current.districts,
+    isFailed: () => hook.result.current.isFailed,
+  };
 }
 
 beforeEach(() => vi.mocked(showServiceUnreachable).mockClear());
@@ -122,9 +130,47 @@ describe('useDistrictList', () => {
 
   it('keeps the list empty when the caller does not take the answer, and still hands it over', async () => {
     const page = mount();
-    const answer = page.load('01', (districts) => districts.some((entry) => entry.code === '0199'));
+    const answer = page.load('01', {
+      isTaken: (districts) => districts.some((entry) => entry.code === '0199'),
+    });
     await page.settle('01', JSON.stringify(XAYSETHA));
     await expect(answer).resolves.toEqual(XAYSETHA);
     expect(page.list()).toEqual([]);
+  });
+
+  it('offers the failed province again: the retry asks for it and hands the answer to the same caller', async () => {
+    const page = mount();
+    const onLoaded = vi.fn();
+    void page.load('01', { onLoaded });
+    await page.settle('01', new Error('Failed to load Districts'));
+    expect(page.isFailed()).toBe(true);
+    expect(onLoaded).not.toHaveBeenCalled();
+    page.retry();
+    expect(page.isFailed()).toBe(false);
+    await page.settle('01', JSON.stringify(XAYSETHA));
+    expect(page.list()).toEqual(XAYSETHA);
+    expect(onLoaded).toHaveBeenCalledExactlyOnceWith(XAYSETHA);
+    expect(page.isFailed()).toBe(false);
+  });
+
+  it('retries the province asked for last, and a newer pick clears the failure', async () => {
+    const page = mount();
+    void page.load('01');
+    await page.settle('01', new Error('dropped'));
+    void page.load('16');
+    expect(page.isFailed()).toBe(false);
+    await page.settle('16', new Error('dropped'));
+    page.retry();
+    await page.settle('16', JSON.stringify(PAKSE));
+    expect(page.list()).toEqual(PAKSE);
+  });
+
+  it('does not count a late failure of an earlier province as the list failing', async () => {
+    const page = mount();
+    void page.load('01');
+    void page.load('16');
+    await page.settle('16', JSON.stringify(PAKSE));
+    await page.settle('01', new Error('dropped'));
+    expect(page.isFailed()).toBe(false);
   });
 });

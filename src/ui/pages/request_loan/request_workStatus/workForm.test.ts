@@ -295,7 +295,7 @@ describe('the restore', () => {
       c_employer: 'Lao Telecom',
       provinceId: 'p01',
       employTypeLabel: 'ພະນັກງານຕາມສັນຍາ',
-      p_employer: 'A previous employer with a lon...',
+      p_employer: 'A previous employer with a long name',
       pProvinceId: 'p06',
       pDistrictCode: '0601',
       pDepartmentLabel: 'ອື່ນໆ',
@@ -304,13 +304,52 @@ describe('the restore', () => {
     expect(previousProvince?._id).toBe('p06');
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a duration of a year', { duration_years: '1' }],
-    ['no previous province', { p_province: null }],
-    ['a previous province the list lacks', { p_province: '99' }],
-  ])('leaves the previous employer empty with %s', (_name, patch) => {
-    const { form, previousProvince } = restoreFromWorkSection(START_WORK_FORM, saved(patch), PROVINCES);
+  it('leaves the previous employer empty with a duration of a year', () => {
+    const { form, previousProvince } = restoreFromWorkSection(
+      START_WORK_FORM,
+      saved({ duration_years: '1' }),
+      PROVINCES,
+    );
     expect(previousProvince).toBeUndefined();
     expect(form).toMatchObject({ p_employer: '', pProvinceId: null, pDepartmentCode: null });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no previous province', { p_province: null }],
+    ['a previous province the list lacks', { p_province: '99' }],
+  ])('restores the previous employer as typed with %s, and no province or district', (_name, patch) => {
+    const long = 'ບໍລິສັດ ພັດທະນາ ກໍ່ສ້າງ ແລະ ຂົນສົ່ງ ຈຳກັດ ສາຂາ ຫຼວງພະບາງ';
+    const { form, previousProvince } = restoreFromWorkSection(
+      START_WORK_FORM,
+      saved({ ...patch, p_employer: long, p_office_unit: 'ຕຶກ B, ຊັ້ນ 3', p_village: 'ບ້ານນາ' }),
+      PROVINCES,
+    );
+    expect(previousProvince).toBeUndefined();
+    expect(form).toMatchObject({
+      p_employer: long,
+      p_office_unit: 'ຕຶກ B, ຊັ້ນ 3',
+      p_village: 'ບ້ານນາ',
+      pDepartmentCode: 15,
+      p_department_other: 'x',
+      pProvinceId: null,
+      pProvinceCode: null,
+      pDistrictCode: null,
+    });
+  });
+
+  it('saves again exactly the previous employer it restored', () => {
+    const section = saved({
+      p_province: null,
+      p_district: null,
+      p_employer: 'x'.repeat(45),
+      p_office_unit: 'y'.repeat(40),
+    });
+    const { form } = restoreFromWorkSection(START_WORK_FORM, section, PROVINCES);
+    expect(workSection(form)).toMatchObject({
+      p_employer: 'x'.repeat(45),
+      p_office_unit: 'y'.repeat(40),
+      p_province: null,
+      p_district: null,
+    });
   });
 });

@@ -362,7 +362,8 @@ export interface WorkRestore {
 
 /**
  * The page restored from the draft's work section, values as stored. The previous employer is
- * restored when the section's own duration is under six months and its province is known.
+ * restored when the section's own duration is under six months; its district only with a
+ * province of the list.
  */
 export function restoreFromWorkSection(
   start: WorkForm,
@@ -407,23 +408,22 @@ export function restoreFromWorkSection(
     ...choiceOf('business', sectionCode(section.n_business)),
     ...choiceOf('department', sectionCode(section.c_department)),
   };
-  const total = totalMonthsOf(form.duration_years, form.duration_months);
-  const previousProvince = hasPreviousEmployer(total)
-    ? provinces.find((record) => record.code === section.p_province)
-    : undefined;
-  if (previousProvince) {
-    form = {
-      ...form,
-      p_employer: shortenLongText(sectionText(section.p_employer)),
-      p_office_unit: sectionText(section.p_office_unit),
-      p_village: sectionText(section.p_village),
-      p_department_other: sectionText(section.p_department_other),
-      p_line_phone: sectionText(objectAt(section, 'p_line_phone_info').p_line_phone),
-      ...choiceOf('pDepartment', sectionCode(section.p_department)),
-      pProvinceId: previousProvince._id,
-      pProvinceCode: previousProvince.code,
-      pDistrictCode: addressCode(section.p_district),
-    };
+  if (!hasPreviousEmployer(totalMonthsOf(form.duration_years, form.duration_months))) {
+    return { form, province, previousProvince: undefined };
   }
+  // What was typed comes back as typed, whether or not a province was chosen with it.
+  const previousProvince = provinces.find((record) => record.code === section.p_province);
+  form = {
+    ...form,
+    p_employer: sectionText(section.p_employer),
+    p_office_unit: sectionText(section.p_office_unit),
+    p_village: sectionText(section.p_village),
+    p_department_other: sectionText(section.p_department_other),
+    p_line_phone: sectionText(objectAt(section, 'p_line_phone_info').p_line_phone),
+    ...choiceOf('pDepartment', sectionCode(section.p_department)),
+    pProvinceId: previousProvince?._id ?? null,
+    pProvinceCode: previousProvince?.code ?? null,
+    pDistrictCode: previousProvince ? addressCode(section.p_district) : null,
+  };
   return { form, province, previousProvince };
 }
