@@ -154,29 +154,28 @@ describe('SignInPage, what a failed sign-in says', () => {
     ['a 400', { path: SIGN_IN, status: 400, body: '{"message":"Wrong password"}' }, 'wrong'],
   ];
 
-  it.each(roads.flatMap(([road, run]) => faults.map(([what, fault, says]) => ({ road, run, what, fault, says }))))(
-    '$road, $what shows the $says alert and keeps the input',
-    async ({ road, run, fault, says }) => {
-      await openPage({
-        [IS_LOCAL_AUTH_KEY]: 'TRUE',
-        [LOCAL_PHONE_KEY]: USER_PHONES.somsak,
-        [LOCAL_PASSWORD_KEY]: USER_PASSWORDS.somsak,
-      });
-      env.backend.faults.add(fault);
-      await run();
-      if (says === 'unreachable') {
-        await alertSaying(lo.error, lo.service_unreachable);
-        expect(document.body.textContent).not.toContain(WRONG_CREDENTIALS);
-      } else {
-        await alertSaying('ຜິດພາດ', WRONG_CREDENTIALS);
-        expect(document.body.textContent).not.toContain(lo.service_unreachable);
-      }
-      await waitFor(() => expect(page().querySelector('.signin-page__card')).not.toBeNull());
-      if (road === 'by password') {
-        expect(phoneInput().value).toBe(SOMSAK_DIGITS);
-        expect(passwordInput().value).toBe(USER_PASSWORDS.somsak);
-      }
-      expect(env.store.getString(LOCAL_PASSWORD_KEY)).toBe(USER_PASSWORDS.somsak);
-    },
-  );
+  it.each(
+    roads.flatMap(([road, run]) => faults.map(([what, fault, says]) => ({ road, run, what, fault, says }))),
+  )('$road, $what shows the $says alert and keeps the input', async ({ road, run, fault, says }) => {
+    await openPage({
+      [IS_LOCAL_AUTH_KEY]: 'TRUE',
+      [LOCAL_PHONE_KEY]: USER_PHONES.somsak,
+      [LOCAL_PASSWORD_KEY]: USER_PASSWORDS.somsak,
+    });
+    env.backend.faults.add(fault);
+    await run();
+    if (says === 'unreachable') {
+      await alertSaying(lo.error, lo.service_unreachable);
+      expect(document.body.textContent).not.toContain(WRONG_CREDENTIALS);
+    } else {
+      await alertSaying('ຜິດພາດ', WRONG_CREDENTIALS);
+      expect(document.body.textContent).not.toContain(lo.service_unreachable);
+    }
+    await waitFor(() => expect(page().querySelector('.signin-page__card')).not.toBeNull());
+    if (road === 'by password') {
+      expect(phoneInput().value).toBe(SOMSAK_DIGITS);
+      expect(passwordInput().value).toBe(USER_PASSWORDS.somsak);
+    }
+    expect(env.store.getString(LOCAL_PASSWORD_KEY)).toBe(USER_PASSWORDS.somsak);
+  });
 });
