@@ -656,7 +656,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'loan entry check (the code request)',
-    call: { method: 'POST', path: '/api/otp/request' },
+    call: { method: 'POST', path: '/api/otp/request', unread: ['notJson', 'wrongShape'] },
     open: entryCheck,
     fields: [
       { field: (page) => topPage(page).locator('input[name="phoneNumber"]'), value: '20123456' },
@@ -667,7 +667,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'loan entry code',
-    call: { method: 'POST', path: '/api/otp/verify' },
+    call: { method: 'POST', path: '/api/otp/verify', unread: ['notJson', 'wrongShape'] },
     open: async (journey) => {
       await entryCheck(journey);
       await topPage(journey.page).locator('input[name="phoneNumber"]').fill('20123456');

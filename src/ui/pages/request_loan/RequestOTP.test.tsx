@@ -154,8 +154,7 @@ describe('RequestOTP', () => {
   it.each([
     ['cannot be reached', { drop: true }],
     ['meets a server error', { status: 500, body: '{"message":"down"}' }],
-    ['answers a 200 that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
-    ['answers a 200 that is not an object', { status: 200, body: '["ok",42]' }],
+    ['answers a 503 page', { status: 503, body: '<html>', contentType: 'text/html' }],
   ])('says so when the backend %s, rather than calling the code wrong', async (_c, fault) => {
     await openCodePage();
     env.backend.faults.add({ path: VERIFY, ...fault });
@@ -165,6 +164,19 @@ describe('RequestOTP', () => {
     expect(alert.textContent).toContain(lo.service_unreachable);
     expect(codePage().querySelector('.rq-otp__error')).toBeNull();
     expect(topPage()).toBe(codePage());
+  });
+
+  it.each([
+    ['an empty 201', { status: 201, body: '' }],
+    ['a 200 with a JSON string', { status: 200, body: '"OK"' }],
+    ['a 200 with true', { status: 200, body: 'true' }],
+  ])('takes %s to the code check as the code accepted', async (_c, fault) => {
+    await openCodePage();
+    env.backend.faults.add({ path: VERIFY, ...fault });
+    await typeCode(OTP_CODE);
+    await confirm();
+    await waitFor(() => expect(topPage().dataset.page).toBe('request-product-detail-and-loan'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('says so when a new code meets a server error', async () => {
