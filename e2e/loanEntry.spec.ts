@@ -150,6 +150,14 @@ test('the member road’s unknown document shows the alert with the call centre�
   const alert = page.getByRole('dialog');
   await expect(alert).toContainText('ບໍ່ຖືກຕ້ອງ');
   await expect(alert).toContainText('ເເມ່ນໃຫ້ໂທທີ່ເບີ: 1414');
+  // The texts' own line breaks are shown as such, not run together.
+  const lines = async (part: string) =>
+    (await alert.locator(part).innerText()).split('\n').map((line) => line.trim());
+  expect(await lines('.w-alert__title')).toEqual(['ຜິດພາດ', 'ເລກບັດປະຈຳຕົວ ຫຼື ໜັງສືຜ່ານແດນ', 'ບໍ່ຖືກຕ້ອງ']);
+  expect(await lines('.w-alert__message')).toEqual([
+    'ຖ້າລູກຄ້າປ່ຽນ ບັດປະຈຳໂຕ ຫຼື ໜັງສືຜ່ານເເດນໃໝ່',
+    'ເເມ່ນໃຫ້ໂທທີ່ເບີ: 1414',
+  ]);
   await alert.getByText('ຕົກລົງ').click();
   await expect(alert).toHaveCount(0);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'request-loan');
