@@ -91,8 +91,14 @@ test('a new applicant gets a code: a wrong one is refused, the right one opens t
     expect(await backend.findRequests('POST', '/api/otp/request')).toHaveLength(2),
   ).toPass();
 
+  // A slip in the third box is typed over with the caret beside it: the digit takes its place.
+  const slip = OTP_CODE[2] === '9' ? '8' : '9';
   await boxes.first().click();
-  await page.keyboard.type(OTP_CODE);
+  await page.keyboard.type(OTP_CODE.slice(0, 2) + slip + OTP_CODE.slice(3));
+  await boxes.nth(2).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(OTP_CODE[2]!);
+  for (const [i, digit] of [...OTP_CODE].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
   await codePage(page).locator('.rq-otp__confirm').click();
   await expect(topPageName(page)).toHaveAttribute('data-page', TERMS_PAGE);
   const verifies = await backend.findRequests('POST', '/api/otp/verify');

@@ -115,6 +115,33 @@ describe('RequestOTP', () => {
     expect(boxTexts()).toBe([...OTP_CODE].join('|'));
   });
 
+  it.each([
+    ['after what it held', '37', '7'],
+    ['before what it held', '73', '7'],
+    ['the same digit again', '33', '3'],
+  ])('a digit typed into a filled box, %s, replaces it and moves on', async (_c, value, third) => {
+    await openCodePage();
+    await typeCode('123456');
+    // the third box holds "3"; the caret sits beside it instead of over it
+    fireEvent.change(boxes()[2]!, { target: { value } });
+    expect(boxTexts()).toBe(`1|2|${third}|4|5|6`);
+    expect(document.activeElement).toBe(boxes()[3]);
+  });
+
+  it.each([
+    ['a whole code into the first box', 0, '654321', '6|5|4|3|2|1'],
+    ['a whole code into a later box, in order from the first', 3, '654321', '6|5|4|3|2|1'],
+    ['a code with blanks', 0, '654 321', '6|5|4|3|2|1'],
+    ['a part of a code, from the box pasted into', 4, '98', '1|2|3|4|9|8'],
+    ['more than fits after the box', 4, '987', '1|2|3|4|9|8'],
+  ])('pastes %s', async (_c, box, text, shown) => {
+    await openCodePage();
+    await typeCode('123456');
+    boxes()[box]!.focus();
+    fireEvent.paste(boxes()[box]!, { clipboardData: { getData: () => text } });
+    expect(boxTexts()).toBe(shown);
+  });
+
   it('refuses a wrong code with empty boxes, sends the kept code again, and opens the loan terms for the right one', async () => {
     await openCodePage();
     await typeCode('999999');
