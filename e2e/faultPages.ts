@@ -435,7 +435,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'change password',
-    call: { method: 'PUT', path: '/api/user-auths/update/*' },
+    call: { method: 'PUT', path: '/api/user-auths/update/*', unread: ['notJson', 'wrongShape'] },
     open: async (journey) => {
       await settingsTab(journey);
       await button(journey.page, 'ປ່ຽນລະຫັດຜ່ານ').click();
