@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import type { ControlClient } from '../backend/controlClient';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
 import { productId } from '../backend/fixtures/dealerProducts';
@@ -52,9 +53,17 @@ export interface FaultPage {
   done: (page: Page) => Promise<void>;
   /** POST calls accepted before the fault: once the retry went through, each was answered once. */
   sentOnce?: string[];
+  /**
+   * The text the message must hold, where the page also has a message for a refusal that a
+   * fault must never bring (a wrong password after a server error).
+   */
+  says?: string;
   /** Faults the page does not meet as the suite asks, each with the reason. */
   knownNotHolding?: Partial<Record<FaultKind, string>>;
 }
+
+const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
+const SERVICE_UNREACHABLE = LAO.service_unreachable!;
 
 const SOMSAK_DIGITS = USER_PHONES.somsak.slice('+85620'.length);
 const NOY_DIGITS = USER_PHONES.noy.slice('+85620'.length);
@@ -415,6 +424,7 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => button(page, 'ເຂົ້າສູ່ລະບົບ').click(),
     done: (page) => onPage(page, 'member'),
+    says: SERVICE_UNREACHABLE,
   },
   {
     name: 'member profile',
@@ -428,7 +438,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'change password',
-    call: { method: 'PUT', path: '/api/user-auths/update/*' },
+    call: { method: 'PUT', path: '/api/user-auths/update/*', unread: ['notJson', 'wrongShape'] },
     open: async (journey) => {
       await settingsTab(journey);
       await button(journey.page, 'ປ່ຽນລະຫັດຜ່ານ').click();
@@ -441,6 +451,7 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => button(page, 'ຢືນຢັນ').click(),
     done: (page) => expect(page.locator('.w-alert')).toContainText('ທ່ານໄດ້ປ່ຽນລະຫັດຜ່ານສຳເລັດແລ້ວ'),
+    says: SERVICE_UNREACHABLE,
   },
   {
     name: 'catalogue (products)',
@@ -524,6 +535,7 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => button(page, 'ເຂົ້າສູ່ລະບົບ').click(),
     done: (page) => onPage(page, 'member'),
+    says: SERVICE_UNREACHABLE,
   },
   {
     name: 'forgotten password (the number check)',
@@ -647,7 +659,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'loan entry check (the code request)',
-    call: { method: 'POST', path: '/api/otp/request' },
+    call: { method: 'POST', path: '/api/otp/request', unread: ['notJson', 'wrongShape'] },
     open: entryCheck,
     fields: [
       { field: (page) => topPage(page).locator('input[name="phoneNumber"]'), value: '20123456' },
@@ -658,7 +670,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'loan entry code',
-    call: { method: 'POST', path: '/api/otp/verify' },
+    call: { method: 'POST', path: '/api/otp/verify', unread: ['notJson', 'wrongShape'] },
     open: async (journey) => {
       await entryCheck(journey);
       await topPage(journey.page).locator('input[name="phoneNumber"]').fill('20123456');
