@@ -132,7 +132,7 @@ test.describe('the start-up pop-up', () => {
   });
 });
 
-test('on iOS the return after a shown pop-up takes down what lies above the shell, never the shell', async ({
+test('on iOS a return after the pop-up was closed keeps the pages the user opened, and no pop-up', async ({
   page,
   openApp,
 }) => {
@@ -142,15 +142,18 @@ test('on iOS the return after a shown pop-up takes down what lies above the shel
   await popUp(page)
     .getByTestId('dialog-veil')
     .click({ position: { x: 10, y: 10 } });
-  await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
-  await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
+  await expect(popUp(page)).toHaveCount(0);
+  await topPage(page).locator('[data-tile="loan_calculator"]').click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'loan-calculate');
+  await expect(popUp(page)).toHaveCount(0);
 
   await toBackgroundAndBack(page);
   await page.clock.runFor(50);
+  await page.waitForTimeout(200);
 
-  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(popUp(page)).toBeVisible();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'loan-calculate');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(popUp(page)).toHaveCount(0);
 });
 
 test('the guest shell works on when the push service fails', async ({ page, openApp }) => {

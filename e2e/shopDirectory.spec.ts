@@ -193,6 +193,31 @@ for (const [where, open] of [
   });
 }
 
+test('the tab’s title bar and category strip stay in place while the shops scroll under them', async ({
+  page,
+  openApp,
+}) => {
+  await openShopsTab(page, openApp);
+  const tab = topPage(page).locator('[data-page="dealer-shops"]');
+  const titleBar = tab.locator('ion-header');
+  const strip = tab.locator('.dealer-shops__strip');
+  await expect(tab.locator('.dealer-shops__category')).not.toHaveCount(0);
+  const before = [await titleBar.boundingBox(), await strip.boundingBox()];
+  const firstCard = await cards(page).first().boundingBox();
+
+  await tab
+    .locator('ion-content')
+    .last()
+    .evaluate(async (el: IonContentElement) => ((await el.getScrollElement()).scrollTop = 900));
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await cards(page).first().boundingBox())?.y).not.toBe(firstCard?.y);
+
+  expect([await titleBar.boundingBox(), await strip.boundingBox()]).toEqual(before);
+  await expect(strip).toBeInViewport();
+  await expect(titleBar).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('shops-tab-scrolled.png') });
+});
+
 test('the tab asks for its first page again each time it is chosen', async ({ page, openApp, backend }) => {
   await openShopsTab(page, openApp);
   await scrollToEnd(page);
