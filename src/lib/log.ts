@@ -110,13 +110,13 @@ export function isSensitiveKey(key: string): boolean {
  * number right after "limit", "page", "offset" or "size" and "/" or "=".
  */
 const FREE_TEXT_PATTERNS = [
-  /(?<bearer>\bBearer\s+)[^\s"',]+/,
-  /(?<port>(?<=\/\/[\w.-]+:)\d+(?![\w-]))/,
-  /(?<paging>(?<=\b(?:limit|page|offset|size)[/=])\d+(?![\w-]))/,
-  /(?<jwt>(?<![\w-])eyJ[\w-]*\.[\w-]+\.[\w-]*)/,
-  /(?<base64>(?<![\w+/-])(?=[\w+/]*[+/=])[\w+/]{20,}={0,2}(?![\w+/=-]))/,
-  /(?<run>(?<![\w-])[\w-]{20,}(?![\w-]))/,
-  /(?<digits>[+\uFF0B]?\p{Nd}(?:[ \u00A0\u3000\uFF0D-]?\p{Nd}){3,})/,
+  /(?<bearer>\bBearer\s+)[^\s"',]+/u,
+  /(?<port>(?<=\/\/[\w.-]+:)\d+(?![\w-]))/u,
+  /(?<paging>(?<=\b(?:limit|page|offset|size)[/=])\d+(?![\w-]))/u,
+  /(?<jwt>(?<![\w-])eyJ[\w-]*\.[\w-]+\.[\w-]*)/u,
+  /(?<base64>(?<![\w+/-])(?=[\w+/]*[+/=])[\w+/]{20,}={0,2}(?![\w+/=-]))/u,
+  /(?<run>(?<![\w-])[\w-]{20,}(?![\w-]))/u,
+  /(?<digits>[+\uFF0B]?\p{Nd}(?:[ \u00A0\u3000\uFF0D-]?\p{Nd}){3,})/u,
 ];
 const joined = (patterns: RegExp[]) => new RegExp(patterns.map((p) => p.source).join('|'), 'giu');
 const FREE_TEXT = joined(FREE_TEXT_PATTERNS);

@@ -70,6 +70,7 @@ describe('the paged lists', () => {
     ['an error status whose body is not JSON', 500, '<html>oops</html>', DecodeError],
     ['no "results" list', 200, '{"total":3}', TypeError],
     ['a total that is not whole', 200, '{"results":[],"total":2.5}', TypeError],
+    ['a list of which no shop can be read', 200, '{"results":["x",{"_id":"y"}],"total":2}', TypeError],
   ])('fail as unreadable on %s', async (_what, status, body, kind) => {
     env.backend.faults.add({ path: '/api/stores/*', status, body });
     expect(await failureOf(api().getDiscountShop(1))).toBeInstanceOf(kind);
@@ -134,6 +135,11 @@ describe('getStoreByStoreCategoryDealerShop', () => {
       body: '[{"_id":"a","lat":1},{"_id":"b","lat":1,"lng":2}]',
     });
     expect((await api().getStoreByStoreCategoryDealerShop('x')).map((shop) => shop.id)).toEqual(['b']);
+  });
+
+  it('fails as unreadable on a list of which no shop can be read', async () => {
+    env.backend.faults.add({ path: '/api/stores/*', status: 200, body: '["fault",42]' });
+    expect(await failureOf(api().getStoreByStoreCategoryDealerShop('x'))).toBeInstanceOf(TypeError);
   });
 
   it('fails as unreadable on a body that is not an array', async () => {

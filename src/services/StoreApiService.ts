@@ -49,7 +49,8 @@ export interface ShopNeighbour {
 /**
  * The shops of a list reply. One record that cannot be read is left out, so it does not take
  * the rest of the list (and every page after it) with it; the log names its place only, as its
- * content is the backend's.
+ * content is the backend's. A list of which nothing can be read is an unreadable reply, not an
+ * empty one.
  */
 function readShops(json: unknown, what: string): DiscountShop[] {
   if (!Array.isArray(json)) throw new TypeError(`${what}: expected a JSON array, got ${jsonTypeName(json)}`);
@@ -61,6 +62,7 @@ function readShops(json: unknown, what: string): DiscountShop[] {
       debugLog(`${what}: shop ${i + 1} of ${json.length} is unreadable and left out`);
     }
   });
+  if (json.length > 0 && shops.length === 0) throw new TypeError(`${what}: no shop of the list can be read`);
   return shops;
 }
 
