@@ -3,7 +3,12 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { fieldErrorText, laoMobileDigits, validateEightDigitPhone, validatePhoneNumber } from './fieldValidators';
+import {
+  fieldErrorText,
+  laoMobileDigits,
+  validateEightDigitPhone,
+  validatePhoneNumber,
+} from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';

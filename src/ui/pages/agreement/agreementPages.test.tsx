@@ -229,7 +229,10 @@ describe('AgreementListPage', () => {
   it.each([null, ''])(
     'shows nothing found on both tabs, with no retry and no call, for a card without a customer code (%o)',
     async (customercd) => {
-      const { container } = await renderShell(<AgreementListPage customercd={customercd} />, 'agreement-list');
+      const { container } = await renderShell(
+        <AgreementListPage customercd={customercd} />,
+        'agreement-list',
+      );
       const page = top(container);
       await waitFor(() => expect(page.querySelector('.w-empty')).not.toBeNull());
       expect(page.querySelector('.w-load-failed')).toBeNull();
