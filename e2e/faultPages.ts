@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { ControlClient } from '../backend/controlClient';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
 import { productId } from '../backend/fixtures/dealerProducts';
+import { STORE_IDS } from '../backend/fixtures/stores';
 import { OTP_CODE } from '../backend/fixtures/otp';
 import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
 import { readEnvFile } from '../scripts/checkBundle.mjs';
@@ -409,6 +410,94 @@ function submissionRow(what: string, call: FaultPage['call'], sentOnce: string[]
   };
 }
 
+// The shop directory: its lists, the search, both detail pages and a category's shops.
+
+const DEALER_LIST = '/api/stores/store-type/DEALERSHOP/*';
+const DISCOUNT_LIST = '/api/stores/store-type/DISCOUNTSHOP/*';
+const shopCards = (page: Page) => topPage(page).locator('.shop-card');
+const shopsListed = (page: Page) => expect(shopCards(page).first()).toBeVisible();
+const shopSearchBox = (page: Page) => topPage(page).getByPlaceholder('ຄົ້ນຫາ...');
+
+async function shopsTab(journey: Journey) {
+  await guestHome(journey);
+  await topPage(journey.page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click();
+  await shopsListed(journey.page);
+  await expect(topPage(journey.page).locator('.dealer-shops__category').first()).toBeVisible();
+}
+
+async function discountShops(journey: Journey) {
+  await guestHome(journey);
+  await topPage(journey.page).getByText('ຮ້ານສ່ວນຫຼຸດ').click();
+  await onPage(journey.page, 'discount-shops');
+  await shopsListed(journey.page);
+}
+
+const detailShown = (page: Page) => expect(topPage(page).locator('[data-field="name"]')).toBeVisible();
+
+const SHOP_ROWS: FaultPage[] = [
+  {
+    name: 'dealer shops tab',
+    call: { method: 'GET', path: DEALER_LIST },
+    open: guestHome,
+    send: (page) => topPage(page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click(),
+    done: shopsListed,
+  },
+  {
+    name: 'dealer shops tab (the search)',
+    call: { method: 'GET', path: DEALER_LIST },
+    open: async (journey) => {
+      await shopsTab(journey);
+      await topPage(journey.page).getByLabel('ຄົ້ນຫາຮ້ານຄ້າ').click();
+    },
+    send: (page) => shopSearchBox(page).fill('Phone & Gold'),
+    done: async (page) => {
+      await expect(shopCards(page)).toHaveCount(1);
+      await expect(shopSearchBox(page)).toHaveValue('Phone & Gold');
+    },
+  },
+  {
+    name: 'all dealer shops',
+    call: { method: 'GET', path: DEALER_LIST },
+    open: shopsTab,
+    send: (page) => button(page, 'ເບິ່ງທັງໝົດ').click(),
+    done: async (page) => {
+      await onPage(page, 'all-dealer-shops');
+      await shopsListed(page);
+    },
+  },
+  {
+    name: 'discount shops',
+    call: { method: 'GET', path: DISCOUNT_LIST },
+    open: guestHome,
+    send: (page) => topPage(page).getByText('ຮ້ານສ່ວນຫຼຸດ').click(),
+    done: shopsListed,
+  },
+  {
+    name: 'dealer shops of a category',
+    call: { method: 'GET', path: '/api/stores/store-category/*' },
+    open: shopsTab,
+    send: (page) => topPage(page).locator('.dealer-shops__category').first().click(),
+    done: async (page) => {
+      await onPage(page, 'category-dealer-shops');
+      await shopsListed(page);
+    },
+  },
+  {
+    name: 'dealer shop detail',
+    call: { method: 'GET', path: `/api/stores/${STORE_IDS.firstDealer}` },
+    open: shopsTab,
+    send: (page) => shopCards(page).first().click(),
+    done: detailShown,
+  },
+  {
+    name: 'discount shop detail',
+    call: { method: 'GET', path: `/api/stores/${STORE_IDS.firstDiscount}` },
+    open: discountShops,
+    send: (page) => shopCards(page).first().click(),
+    done: detailShown,
+  },
+];
+
 /** Adding a page to the suite is one row here. */
 export const FAULT_PAGES: FaultPage[] = [
   {
@@ -748,4 +837,5 @@ export const FAULT_PAGES: FaultPage[] = [
     { method: 'POST', path: '/api/dmz/file/upload', okStatus: 201, unread: ['notJson', 'wrongShape'] },
     [REGISTER, APPLICATION],
   ),
+  ...SHOP_ROWS,
 ];
