@@ -1,10 +1,21 @@
+import { execFileSync } from 'node:child_process';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createControlClient } from '../backend/controlClient';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
 import { secretsIn, TEST_SECRETS } from './testSecrets';
+import { startWorkerServers, type WorkerServers } from './workerServers';
 
-/** This run's stand-in backend, started by the Playwright config on a free port. */
-export const BACKEND_URL = `http://127.0.0.1:${process.env.VIMO_E2E_BACKEND_PORT}`;
+// Each worker process has servers of its own (see `workerServers` below), on free ports chosen
+// when it loads this file, so that the address is known to every spec as a constant.
+const [BACKEND_PORT, APP_PORT] = execFileSync(process.execPath, ['scripts/ports.mjs', '2'], {
+  encoding: 'utf8',
+})
+  .trim()
+  .split(' ')
+  .map(Number) as [number, number];
+
+/** This worker's stand-in backend; no other worker's journeys reach it. */
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 
 // Where the browser builds of the storage plugins keep their keys.
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
@@ -26,6 +37,11 @@ export const SIGNED_IN_MEMBER = {
 /** How a test's scanned lines are reported (see e2e/robustnessReporter.ts). */
 export const SCANNED_LINES = 'scanned-lines';
 
+type WorkerFixtures = {
+  /** This worker's stand-in backend and its end-to-end build of the app, pointed at it. */
+  workerServers: WorkerServers;
+};
+
 type Fixtures = {
   /** Collects the console and the app's debug log, and fails the test when they show a test secret. */
   logScan: void;
@@ -38,7 +54,17 @@ type Fixtures = {
   openMemberShell: (options?: AppOptions, beforeShell?: () => Promise<void>) => Promise<void>;
 };
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerServers: [
+    async ({}, use) => {
+      const servers = await startWorkerServers(BACKEND_PORT, APP_PORT);
+      await use(servers);
+      await servers.stop();
+    },
+    // A busy machine builds the app slowly.
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({ workerServers }, use) => use(workerServers.appUrl),
   // Every test starts from the seeded backend and leaves no fault behind for the next one.
   backend: [
     async ({}, use) => {
