@@ -26,6 +26,11 @@ export interface AppOptions {
   preferences?: Record<string, string>;
   /** Stored secure keys ("accessToken", "localPassword") present before the app starts. */
   secure?: Record<string, string>;
+  /**
+   * The page's clock stands still from the start (only `runFor` and the like move it) instead of
+   * running with the real time, so that no timer of the app fires behind the test's back.
+   */
+  pausedClock?: boolean;
 }
 
 /** The signed-in keys of the seeded member Somsak, as a successful sign-in leaves them. */
@@ -98,7 +103,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   openApp: async ({ page }, use) => {
     await use(async (options = {}) => {
-      await page.clock.install();
+      // Paused at the real time: the clock is installed by the pause itself.
+      if (options.pausedClock) await page.clock.pauseAt(Date.now());
+      else await page.clock.install();
       await page.addInitScript(
         ({ preferences, secure, prefixes }) => {
           window.__VIMO_TEST__ = { animations: false };
@@ -114,6 +121,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         },
       );
       await page.goto('/');
+      // The test hooks come in a chunk of their own, which a busy machine may still be loading
+      // when the page's load event has fired.
+      await page.waitForFunction(() => window.__vimoTestApp !== undefined);
     });
   },
   openMemberShell: async ({ page, openApp }, use) => {
