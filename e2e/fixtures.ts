@@ -21,6 +21,12 @@ export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
 const SECURE_PREFIX = 'VimoSecure.';
 
+declare global {
+  interface Window {
+    __vimoScriptFailed?: boolean;
+  }
+}
+
 export interface AppOptions {
   /** Stored preference keys present before the app starts. */
   preferences?: Record<string, string>;
@@ -109,6 +115,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await page.addInitScript(
         ({ preferences, secure, prefixes }) => {
           window.__VIMO_TEST__ = { animations: false };
+          // A script that cannot be loaded (a test may block them) brings no test hooks.
+          window.addEventListener(
+            'error',
+            (event) => {
+              if (event.target instanceof HTMLScriptElement) window.__vimoScriptFailed = true;
+            },
+            true,
+          );
           for (const [key, value] of Object.entries(preferences))
             localStorage.setItem(prefixes.preference + key, value);
           for (const [key, value] of Object.entries(secure))
@@ -123,7 +137,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await page.goto('/');
       // The test hooks come in a chunk of their own, which a busy machine may still be loading
       // when the page's load event has fired.
-      await page.waitForFunction(() => window.__vimoTestApp !== undefined);
+      await page.waitForFunction(() => window.__vimoTestApp !== undefined || window.__vimoScriptFailed);
     });
   },
   openMemberShell: async ({ page, openApp }, use) => {
