@@ -252,8 +252,7 @@ describe('RequestRefer', () => {
       district: '0103',
       phone_no: '2055512345',
     });
-    // It types the whole page through jsdom: seconds on a loaded machine.
-  }, 15_000);
+  });
 
   it('restores a stored record and Next writes the same fifteen keys in order', async () => {
     const h = await openPage({ record: { ...RECORD } });

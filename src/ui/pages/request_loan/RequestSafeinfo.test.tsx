@@ -263,8 +263,7 @@ describe('RequestSafeinfo', () => {
     await waitFor(() => expect(h.select('district').value).not.toBe(''));
     h.next();
     await waitFor(() => expect(h.topPage()?.getAttribute('data-page')).toBe('request-confirm'));
-    // As the 33-key one, it types the whole page through jsdom.
-  }, 15_000);
+  });
 });
 
 async function openPageWithFault() {
