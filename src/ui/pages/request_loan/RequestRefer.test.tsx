@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PROVINCE_IDS } from '../../../../backend/fixtures/address';
 import { readHolder } from '../../../lib/useHolder';
 import { resetPlatform, usePlatformForTests as installFakePlatform } from '../../../platform/device';
@@ -14,6 +14,7 @@ import {
   type TestEnvironment,
 } from '../../../testing/testBackend';
 import { RequestRefer } from './RequestRefer';
+import { LazyRequestConfirm, LazyRequestWorkStatus } from '../lazyPages';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 
@@ -37,6 +38,9 @@ const RECORD: DraftSection = {
   district: '0103',
   phone_no: '2055512345',
 };
+
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestConfirm.preload(), LazyRequestWorkStatus.preload()]));
 
 afterEach(() => {
   cleanup();
@@ -382,7 +386,8 @@ describe('RequestRefer', () => {
     h.type('village', 'ບ້ານຈອມມະນີ');
     h.next();
     await waitFor(() => expect(h.topPage()?.getAttribute('data-page')).toBe('request-confirm'));
-    expect(h.container.querySelectorAll('[data-page="request-refer"]')).toHaveLength(0);
+    // the page it replaces leaves the stack once the new one is up
+    await waitFor(() => expect(h.container.querySelectorAll('[data-page="request-refer"]')).toHaveLength(0));
     expect(readHolder(CategorieProvider).referData).toMatchObject({ village: 'ບ້ານຈອມມະນີ' });
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { CUSTOMER_DOCUMENTS } from '../../../../backend/fixtures/customers';
 import { heldPhoto, holdPhoto } from '../../../lib/heldPhotos';
@@ -21,6 +21,7 @@ import {
   addPhoto,
   type DocumentKind,
 } from './request_upload/documentForm';
+import { LazyRequestConfirm } from '../lazyPages';
 
 vi.mock('../../../lib/heldPhotos', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../lib/heldPhotos')>();
@@ -49,6 +50,9 @@ beforeEach(() => {
   clearDebugLines();
 });
 
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestConfirm.preload()]));
+
 afterEach(() => {
   cleanup();
   resetPlatform();
@@ -62,14 +66,20 @@ function RootPage() {
 interface OpenOptions {
   isEdit?: boolean;
   fault?: FaultSpec;
+  /** A path whose calls wait until the test releases them (see `TestEnvironment.hold`). */
+  held?: string;
   /** Sets the draft up before the page opens. */
   before?: () => void;
 }
 
-async function openPage(keys: Record<string, string>, { isEdit = false, fault, before }: OpenOptions = {}) {
+async function openPage(
+  keys: Record<string, string>,
+  { isEdit = false, fault, held, before }: OpenOptions = {},
+) {
   const platform = installFakePlatform();
   const env = await setupTestEnvironment(keys);
   if (fault) env.backend.faults.add(fault);
+  const hold = held ? env.hold({ path: held }) : null;
   const harness = await renderShell(<RootPage />, 'test-root');
   // Lets the stack finish showing its root, whose late change event would otherwise drop the
   // entry of a page pushed at once.
@@ -113,6 +123,7 @@ async function openPage(keys: Record<string, string>, { isEdit = false, fault, b
     ...harness,
     platform,
     env,
+    hold,
     page,
     kind,
     errors,
@@ -266,12 +277,13 @@ describe('RequestUpload', () => {
 
   it('shows the draft’s photos at once, before the lookup answers, and keeps photos picked meanwhile', async () => {
     const h = await openPage(EXISTING, {
-      fault: { path: LOOKUP, delayMs: 300 },
+      held: LOOKUP,
       before: () => seedDraft(['applicationForm', 'idCard']),
     });
     expect(h.page.dataset.standing).toBe('asking');
     expect(h.thumbs('idCard')).toHaveLength(1);
     await h.add('map');
+    h.hold!.release();
     await h.settled();
     expect(h.page.dataset.standing).toBe('existing');
     expect(h.thumbs('applicationForm')).toHaveLength(1);
