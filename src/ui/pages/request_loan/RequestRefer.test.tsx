@@ -182,6 +182,34 @@ describe('RequestRefer', () => {
     expect(h.field('birthday').querySelector('.af-field__box--red') !== null).toBe(isShown);
   });
 
+  it('keeps a list’s label over its chosen entry; the address lists have their titles for it', async () => {
+    const h = await openPage();
+    const label = (name: string) => h.field(name).querySelector('.af-choice__label')?.textContent ?? null;
+    const hint = (name: string) => h.field(name).querySelector('.af-choice__hint')?.textContent ?? null;
+    expect(hint('relationship')).toBe(`${LAO.relationship_status}*`);
+    expect(label('relationship')).toBeNull();
+    h.choose('relationship', 'ໝູ່');
+    expect(hint('relationship')).toBeNull();
+    expect(label('relationship')).toBe(`${LAO.relationship_status}*`);
+    expect(h.select('relationship').selectedOptions[0]!.textContent).toBe('ໝູ່');
+
+    h.choose('province', PROVINCE_IDS.vientianeCapital);
+    expect(hint('province')).toBeNull();
+    expect(label('province')).toBeNull();
+  });
+
+  it('names the document number field, with the form its chosen type expects inside it', async () => {
+    const h = await openPage();
+    const label = () => h.field('idNumber').querySelector('.af-field__label')!.textContent;
+    expect(label()).toBe(`${LAO.card_code_number}*`);
+    expect(h.input('idNumber').placeholder).toBe('xxxxxxxxxxxxxxx');
+    h.choose('idType', 'ເລກບັດປະຈຳຕົວແບບເກົ່າ');
+    expect(h.input('idNumber').placeholder).toBe('xx-xxxxxxxx');
+    h.choose('idType', 'ໜັງສືຜ່ານແດນ');
+    expect(h.input('idNumber').placeholder).toBe('Pxxxxxxxxx');
+    expect(label()).toBe(`${LAO.card_code_number}*`);
+  });
+
   it('refuses a wrong number for its type until it is right, and a type choice starts the number again', async () => {
     const h = await openPage();
     await fillPage(h);

@@ -127,7 +127,8 @@ describe('RequestSafeinfo', () => {
     const h = await openPage(GUEST_KEYS);
     expect(h.select('idType').value).toBe('ໜັງສືຜ່ານແດນ');
     expect(h.input('idNumber').value).toBe('P7654321');
-    expect(h.input('phoneNo').value).toBe('02055598765');
+    // Shown as on every page of the application; the section keeps "020" and the digits (below).
+    expect(h.input('phoneNo').value).toBe('020 55598765');
     expect(h.field('gender').querySelector<HTMLInputElement>('input[value="ຊາຍ"]')!.checked).toBe(true);
     expect(h.field('billing').querySelector<HTMLInputElement>('input[value="ເຮືອນ"]')!.checked).toBe(true);
     expect(h.errors()).toEqual([]);

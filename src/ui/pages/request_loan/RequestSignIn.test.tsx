@@ -65,9 +65,9 @@ async function confirm(shown: HTMLElement, password: string, confirmation: strin
 }
 
 describe('RequestSignIn', () => {
-  it('shows the applicant\'s number in "+85620" form and looks the customer up by it', async () => {
+  it("shows the applicant's number as the application did and looks the customer up by it", async () => {
     const shown = await openPage();
-    expect(within(shown).getByRole('textbox', { name: phoneLabel })).toHaveProperty('value', `+85620${KEO}`);
+    expect(within(shown).getByRole('textbox', { name: phoneLabel })).toHaveProperty('value', `020 ${KEO}`);
     expect(JSON.parse(checks()[0]!.body)).toEqual({ mobileno: `020${KEO}` });
   });
 

@@ -119,7 +119,12 @@ async function openPage(
   const settled = () => waitFor(() => expect(page.dataset.standing).not.toBe('asking'));
   const lookups = () =>
     env.backend.requests.all.filter((r) => r.decodedPath.startsWith('/api/dmz/customers/personal-info/'));
+  const starred = () =>
+    [...page.querySelectorAll<HTMLElement>('[data-kind]')]
+      .filter((section) => section.querySelector('.rq-upload__title .af-label__star'))
+      .map((section) => section.dataset.kind);
   return {
+    starred,
     ...harness,
     platform,
     env,
@@ -164,10 +169,8 @@ describe('RequestUpload', () => {
     await h.settled();
     expect(h.page.dataset.standing).toBe('new');
     expect(h.lookups()).toHaveLength(0);
-    const stars = [...h.page.querySelectorAll('[data-kind]')].filter((k) =>
-      k.querySelector('.af-label__star'),
-    );
-    expect(stars.map((k) => k.getAttribute('data-kind'))).toEqual(['applicationForm', 'idCard']);
+    // Every kind this applicant owes carries the star.
+    expect(h.starred()).toEqual(['applicationForm', 'idCard', 'homebook', 'paySlip', 'map']);
     expect(h.errors()).toEqual([]);
     await h.next();
     expect(h.errors()).toEqual(Object.values(MISSING));
@@ -184,6 +187,7 @@ describe('RequestUpload', () => {
     expect(lookup!.path).toBe(`/api/dmz/customers/personal-info/${CUSTOMER_DOCUMENTS.noy}`);
     expect(lookup!.headers['authorization']).toBeUndefined();
     expect(lookup!.headers['accept']).toBe('application/json');
+    expect(h.starred()).toEqual(['applicationForm', 'idCard']);
 
     await h.next();
     expect(h.errors()).toEqual([MISSING.applicationForm, MISSING.idCard]);
@@ -206,6 +210,7 @@ describe('RequestUpload', () => {
     const h = await openPage(keys, { fault });
     await h.settled();
     expect(h.page.dataset.standing).toBe('new');
+    expect(h.starred()).toHaveLength(5);
     await h.add('applicationForm');
     await h.add('idCard');
     await h.next();
@@ -213,13 +218,14 @@ describe('RequestUpload', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('takes the application form with the camera and the others from the gallery, each within 800 × 800', async () => {
+  it('takes the application form with the camera and the others from the gallery, each within 800 × 800 and under 5 MiB', async () => {
     const h = await openPage({});
     for (const kind of ['applicationForm', 'idCard', 'homebook', 'paySlip', 'map'] as const)
       await h.add(kind);
+    const asked = { bound: { width: 800, height: 800 }, sizeLimit: 5242880 };
     expect(h.platform.camera.requests).toEqual([
-      { source: 'camera', bound: { width: 800, height: 800 } },
-      ...Array(4).fill({ source: 'gallery', bound: { width: 800, height: 800 } }),
+      { source: 'camera', ...asked },
+      ...Array(4).fill({ source: 'gallery', ...asked }),
     ]);
   });
 
@@ -317,6 +323,7 @@ describe('RequestUpload', () => {
   it('owes all five while the lookup keeps failing', async () => {
     const h = await openPage(EXISTING, { fault: { path: LOOKUP, status: 503, body: '{}' } });
     await h.settled();
+    expect(h.starred()).toHaveLength(5);
     await h.add('applicationForm');
     await h.add('idCard');
     await h.next();

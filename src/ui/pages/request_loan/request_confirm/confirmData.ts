@@ -18,6 +18,7 @@ import {
   pairLabelOfCode,
   type CodeTable,
 } from '../form/applicationCodes';
+import { shownApplicantPhone } from '../form/applicantPhone';
 import { moneyFormat } from '../helper/convertData';
 
 /** What the confirmation page shows a card for; a null section has no card. */
@@ -242,7 +243,7 @@ export function applicantItems(info: JsonObject, t: Translate): CardItem[] {
     text('family_place', 'ສະຖານທີ່ອອກປຶ້ມສຳມະໂນຄົວ'),
     text('family_date', 'ວັນທີອອກປຶ້ມສຳມະໂນຄົວ'),
     heading(t('contact_info')),
-    text('phone_no', t('phone_number')),
+    row('phone_no', t('phone_number'), shownApplicantPhone(shown(info.phone_no))),
     text('email', t('email')),
     heading(t('current_address')),
     text('province', t('province')),
