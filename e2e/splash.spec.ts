@@ -2,12 +2,6 @@ import type { Page } from '@playwright/test';
 import { CATEGORY_IDS } from '../backend/fixtures/storeCategories';
 import { expect, test, topPage, topPageName } from './fixtures';
 
-/** Stops the page's clock a moment from now; from then on only runFor moves it on. */
-async function pauseClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 250);
-}
-
 const splashShown = (page: Page) => expect(topPage(page).locator('.splash')).toBeVisible();
 
 const debugLines = (page: Page) => page.evaluate(() => window.__vimoTestApp!.debugLines());
@@ -17,9 +11,8 @@ test('the splash stays 5 seconds, then the guest shell stands alone, with the ca
   openApp,
   backend,
 }) => {
-  await openApp();
+  await openApp({ pausedClock: true });
   await splashShown(page);
-  await pauseClock(page);
 
   await page.clock.runFor(4_000);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'splash');
@@ -52,9 +45,8 @@ test('the splash stays 5 seconds, then the guest shell stands alone, with the ca
 });
 
 test('a tap on the splash writes "VIMO" and does not cut the wait short', async ({ page, openApp }) => {
-  await openApp();
+  await openApp({ pausedClock: true });
   await splashShown(page);
-  await pauseClock(page);
   await topPage(page).locator('.splash').click();
 
   expect((await debugLines(page)).filter((line) => line === 'VIMO')).toEqual(['VIMO']);
@@ -142,9 +134,8 @@ test('a guest area that cannot be loaded shows a message with a way out instead 
   openApp,
 }) => {
   await page.route('**/assets/GuestMainPage-*.js', (route) => route.abort('internetdisconnected'));
-  await openApp();
+  await openApp({ pausedClock: true });
   await splashShown(page);
-  await pauseClock(page);
   await page.clock.runFor(5_000);
   await page.clock.resume();
 
