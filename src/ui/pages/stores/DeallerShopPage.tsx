@@ -1,11 +1,10 @@
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import type { Category } from '../../../models/Category';
 import { CategoryApiService } from '../../../services/CategoryApiService';
-import { StoreApiService } from '../../../services/StoreApiService';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
@@ -19,7 +18,7 @@ import {
 import { ShopList } from './ShopList';
 import { ShopSearchBar } from './ShopSearchBar';
 import { useDarkStatusBar } from './useDarkStatusBar';
-import { usePagedShops } from './usePagedShops';
+import { useShopSearch } from './useShopSearch';
 import './DeallerShopPage.css';
 
 type StripState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; categories: Category[] };
@@ -53,14 +52,11 @@ function useCategoryStrip(): [StripState, () => void] {
 export function DeallerShopPage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [isSearching, setSearching] = useState(false);
   const [strip, retryStrip] = useCategoryStrip();
-  const store = useMemo(() => new StoreApiService(), []);
-  const fetchPage = useCallback((query: string, page: number) => store.getDealerShops(query, page), [store]);
-  const paged = usePagedShops(fetchPage);
+  const shops = useShopSearch('getDealerShops');
   useDarkStatusBar();
 
-  const header = isSearching ? null : (
+  const header = shops.isSearching ? null : (
     <>
       <div className="dealer-shops__header">
         <span className="dealer-shops__header-title">{t('store_category')}</span>
@@ -105,16 +101,13 @@ export function DeallerShopPage() {
       <ShopSearchBar
         title={<img className="shop-search-bar__logo" src="images/vimo.png" alt="" height={49} />}
         hasBack={false}
-        isSearching={isSearching}
-        onSearchingChange={setSearching}
-        onSearchText={(text) => void paged.search(text)}
+        {...shops.searchBar}
       />
       <ShopList
-        paged={paged}
+        paged={shops.paged}
         header={header}
         onOpen={(shop) => void navigator.push(<LazyDeallerShopDetailPage id={shop.id ?? ''} />)}
-        // Search mode ends when the refresh lands, so the box never names a search the list lost.
-        onRefresh={() => paged.refresh('', () => setSearching(false))}
+        onRefresh={shops.refresh}
       />
     </IonPage>
   );
