@@ -1,15 +1,13 @@
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
-import type { Category } from '../../../models/Category';
 import { CategoryApiService } from '../../../services/CategoryApiService';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingIndicator } from '../../widgets/LoadingIndicator';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { useLoad } from '../../widgets/useLoad';
 import {
   LazyAllDealerShopPage,
   LazyDeallerShopDetailPage,
@@ -21,38 +19,14 @@ import { useDarkStatusBar } from './useDarkStatusBar';
 import { useShopSearch } from './useShopSearch';
 import './DeallerShopPage.css';
 
-type StripState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; categories: Category[] };
-
 const TILE_PLACEHOLDER = 'images/png/630x500.png';
-
-/** The categories, asked for once per opening of the tab (search mode keeps them). */
-function useCategoryStrip(): [StripState, () => void] {
-  const [strip, setStrip] = useState<StripState>({ kind: 'loading' });
-  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let current = true;
-    setStrip({ kind: 'loading' });
-    new CategoryApiService()
-      .getCategories()
-      .then((categories) => current && setStrip({ kind: 'ready', categories }))
-      .catch((error: unknown) => {
-        debugLog(`Store categories failed to load: ${error instanceof Error ? error.name : 'error'}`);
-        if (current) setStrip({ kind: 'failed' });
-      });
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-
-  return [strip, retry];
-}
 
 /** The shops tab: the store categories, a way to every dealer shop, and the dealer shops. */
 export function DeallerShopPage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [strip, retryStrip] = useCategoryStrip();
+  // Asked for once per opening of the tab (search mode keeps them).
+  const [strip, retryStrip] = useLoad(() => new CategoryApiService().getCategories(), 'Store categories');
   const shops = useShopSearch('getDealerShops');
   useDarkStatusBar();
 
@@ -73,7 +47,7 @@ export function DeallerShopPage() {
         {strip.kind === 'loading' && <LoadingIndicator />}
         {strip.kind === 'failed' && <LoadFailedPage compact onRetry={retryStrip} />}
         {strip.kind === 'ready' &&
-          strip.categories.map((category, i) => (
+          strip.value.map((category, i) => (
             <button
               type="button"
               key={category.id ?? i}
