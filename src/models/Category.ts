@@ -1,4 +1,4 @@
-import { RecordReader } from './jsonReader';
+import { RecordReader, type JsonWithId } from './jsonReader';
 
 /** The members of a store category, shared by `Category` and `Category_none_member`. */
 export interface CategoryFields {
@@ -14,18 +14,7 @@ export interface CategoryFields {
   createdBy: string | null;
 }
 
-export interface CategoryJson {
-  _id: string | null;
-  customerType: string | null;
-  name: string | null;
-  detail: string | null;
-  discount: number | null;
-  member_interest: number | null;
-  non_member_interest: number | null;
-  image: string | null;
-  imageBackground: string | null;
-  createdBy: string | null;
-}
+export type CategoryJson = JsonWithId<CategoryFields>;
 
 export function readCategoryFields(json: unknown, record: string): CategoryFields {
   const r = new RecordReader(json, record);

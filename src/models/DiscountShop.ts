@@ -1,5 +1,5 @@
 import { rateText } from './Category';
-import { RecordReader } from './jsonReader';
+import { RecordReader, type JsonWithId } from './jsonReader';
 
 /** "DEALERSHOP" or "DISCOUNTSHOP". */
 export type StoreType = 'DEALERSHOP' | 'DISCOUNTSHOP';
@@ -25,23 +25,7 @@ export interface DiscountShopFields {
   image: string | null;
 }
 
-export interface DiscountShopJson {
-  _id: string | null;
-  name: string | null;
-  detail: string | null;
-  address: string | null;
-  phoneNumber: string | null;
-  discount: string | null;
-  linkFacebook: string | null;
-  village: string | null;
-  district: string | null;
-  province: string | null;
-  lat: number;
-  lng: number;
-  storeType: string | null;
-  note: string | null;
-  image: string | null;
-}
+export type DiscountShopJson = JsonWithId<DiscountShopFields>;
 
 /** A shop of the directory, dealer and discount shops alike. */
 export class DiscountShop implements DiscountShopFields {

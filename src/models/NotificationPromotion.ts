@@ -1,4 +1,4 @@
-import { RecordReader } from './jsonReader';
+import { RecordReader, type JsonWithId } from './jsonReader';
 
 export interface NotificationPromotionFields {
   id: string | null;
@@ -17,20 +17,7 @@ export interface NotificationPromotionFields {
   updatedAt: string | null;
 }
 
-export interface NotificationPromotionJson {
-  _id: string | null;
-  time: string | null;
-  title: string | null;
-  body: string | null;
-  detail: string | null;
-  type: string | null;
-  image: string | null;
-  promotionid: string | null;
-  sender: string | null;
-  date: string | null;
-  createdAt: string | null;
-  updatedAt: string | null;
-}
+export type NotificationPromotionJson = JsonWithId<NotificationPromotionFields>;
 
 /** One notification of the notification tab. */
 export class NotificationPromotion implements NotificationPromotionFields {

@@ -1,4 +1,4 @@
-import { RecordReader } from './jsonReader';
+import { RecordReader, type JsonWithId } from './jsonReader';
 
 export interface PromotionFields {
   id: string | null;
@@ -16,17 +16,7 @@ export interface PromotionFields {
   note: string | null;
 }
 
-export interface PromotionJson {
-  _id: string | null;
-  title: string | null;
-  detail: string | null;
-  startDate: string | null;
-  endDate: string | null;
-  type: string | null;
-  status: string | null;
-  image: string | null;
-  note: string | null;
-}
+export type PromotionJson = JsonWithId<PromotionFields>;
 
 /** A promotion of the promotion list and its detail page. */
 export class Promotion implements PromotionFields {

@@ -1,4 +1,4 @@
-import { RecordReader } from './jsonReader';
+import { RecordReader, type JsonWithId } from './jsonReader';
 
 export interface UserAuthFields {
   id: string | null;
@@ -18,21 +18,8 @@ export interface UserAuthFields {
   image: string | null;
 }
 
-export interface UserAuthJson {
-  _id: string | null;
-  phoneNumber: string | null;
-  password: null;
-  lat: string | null;
-  lng: string | null;
-  customercd: string | null;
-  localfirstname: string | null;
-  localfamilyname: string | null;
-  givenname: string | null;
-  familyname: string | null;
-  expresscardno: string | null;
-  expresscardstatus: string | null;
-  image: string | null;
-}
+/** The writer never writes the password. */
+export type UserAuthJson = Omit<JsonWithId<UserAuthFields>, 'password'> & { password: null };
 
 /**
  * The user account of the app's own user store. The backend may send the (hashed) password

@@ -6,6 +6,9 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** A record's JSON form: its members as they are, but the id written "_id", as the backend names it. */
+export type JsonWithId<Fields extends { id: string | null }> = { _id: string | null } & Omit<Fields, 'id'>;
+
 export function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';

@@ -2,7 +2,7 @@ import { testFlags } from '../lib/testFlags';
 import { FakeStoreVersionCheck } from './appUpdate';
 import { FakeBiometrics } from './biometrics';
 import { FakeCamera } from './camera';
-import { platformServices, type PlatformServices } from './device';
+import { platformServices, type FakePlatform, type PlatformServices } from './device';
 import { FakeLauncher } from './launcher';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLocation } from './location';
@@ -10,17 +10,19 @@ import { FakePush } from './push';
 import { FakeStatusBar } from './statusBar';
 import { FakeToast } from './toast';
 
-export interface VimoTestBridge {
-  push: FakePush;
-  lifecycle: FakeLifecycle;
-  location: FakeLocation;
-  toast: FakeToast;
-  launcher: FakeLauncher;
-  appUpdate: FakeStoreVersionCheck;
-  biometrics: FakeBiometrics;
-  camera: FakeCamera;
-  statusBar: FakeStatusBar;
-}
+/** The fakes an end-to-end test drives; the orientation and the stores it does not reach. */
+export type VimoTestBridge = Pick<
+  FakePlatform,
+  | 'push'
+  | 'lifecycle'
+  | 'location'
+  | 'toast'
+  | 'launcher'
+  | 'appUpdate'
+  | 'biometrics'
+  | 'camera'
+  | 'statusBar'
+>;
 
 declare global {
   interface Window {

@@ -18,25 +18,30 @@ export interface PageTitleBarProps {
   end?: ReactNode;
 }
 
-/** The brand-coloured title bar of a pushed page: the title centred, a white back arrow. */
-export function PageTitleBar({ title, hasBack = true, end }: PageTitleBarProps) {
+/** The white back arrow at the start of a title bar; a tap closes the page. */
+export function TitleBarBackButton() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
+    <IonButtons slot="start">
+      <button
+        type="button"
+        className="w-title-bar__back"
+        aria-label={t('back')}
+        onClick={() => void navigator.pop()}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+    </IonButtons>
+  );
+}
+
+/** The brand-coloured title bar of a pushed page: the title centred, a white back arrow. */
+export function PageTitleBar({ title, hasBack = true, end }: PageTitleBarProps) {
+  return (
     <IonHeader className="w-title-bar">
       <IonToolbar className="w-title-bar__toolbar">
-        {hasBack && (
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="w-title-bar__back"
-              aria-label={t('back')}
-              onClick={() => void navigator.pop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        )}
+        {hasBack && <TitleBarBackButton />}
         <IonTitle className="w-title-bar__title">{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>

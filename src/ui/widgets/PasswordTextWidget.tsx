@@ -3,7 +3,8 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { fieldErrorText, validatePassword, type FieldError } from './fieldValidators';
+import { FieldErrorLine } from './FieldErrorLine';
+import { validatePassword, type FieldError } from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -70,11 +71,7 @@ export function PasswordTextWidget({
           <IonIcon icon={eyeIcon} aria-hidden="true" />
         </button>
       </div>
-      {error && (
-        <p className="w-field__error" id={errorId} role="alert">
-          {fieldErrorText(error, t)}
-        </p>
-      )}
+      <FieldErrorLine id={errorId} error={error} />
     </div>
   );
 }

@@ -3,12 +3,8 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import {
-  fieldErrorText,
-  laoMobileDigits,
-  validateEightDigitPhone,
-  validatePhoneNumber,
-} from './fieldValidators';
+import { FieldErrorLine } from './FieldErrorLine';
+import { laoMobileDigits, validateEightDigitPhone, validatePhoneNumber } from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -65,11 +61,7 @@ export function PhoneNumberTextWidget({
           }}
         />
       </div>
-      {error && (
-        <p className="w-field__error" id={errorId} role="alert">
-          {fieldErrorText(error, t)}
-        </p>
-      )}
+      <FieldErrorLine id={errorId} error={error} />
     </div>
   );
 }

@@ -1,20 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../../../lib/navigation';
-import { StoreApiService } from '../../../services/StoreApiService';
 import { IonPage } from '../../ionic/IonPage';
 import { LazyDeallerShopDetailPage, LazyDevSettingPage } from '../lazyPages';
 import { ShopList } from './ShopList';
 import { ShopSearchBar } from './ShopSearchBar';
 import { useLongPress } from './useLongPress';
-import { usePagedShops } from './usePagedShops';
+import { useShopSearch } from './useShopSearch';
 
 /** Every dealer shop, with the search; a long press on the logo opens the developer settings. */
 export function AllDealerShopPage() {
   const navigator = useNavigator();
-  const [isSearching, setSearching] = useState(false);
-  const store = useMemo(() => new StoreApiService(), []);
-  const fetchPage = useCallback((query: string, page: number) => store.getDealerShops(query, page), [store]);
-  const paged = usePagedShops(fetchPage);
+  const shops = useShopSearch('getDealerShops');
   const longPress = useLongPress(() => void navigator.push(<LazyDevSettingPage />));
 
   return (
@@ -32,15 +27,12 @@ export function AllDealerShopPage() {
           />
         }
         hasBack
-        isSearching={isSearching}
-        onSearchingChange={setSearching}
-        onSearchText={(text) => void paged.search(text)}
+        {...shops.searchBar}
       />
       <ShopList
-        paged={paged}
+        paged={shops.paged}
         onOpen={(shop) => void navigator.push(<LazyDeallerShopDetailPage id={shop.id ?? ''} />)}
-        // Search mode ends when the refresh lands, so the box never names a search the list lost.
-        onRefresh={() => paged.refresh('', () => setSearching(false))}
+        onRefresh={shops.refresh}
       />
     </IonPage>
   );

@@ -1,11 +1,11 @@
-import { arrowBack, close, search } from 'ionicons/icons';
+import { close, search } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../lib/navigation';
 import { IonButtons } from '../../ionic/IonButtons';
 import { IonHeader } from '../../ionic/IonHeader';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonToolbar } from '../../ionic/IonToolbar';
+import { TitleBarBackButton } from '../../widgets/PageTitleBar';
 import '../../widgets/PageTitleBar.css';
 import './ShopSearchBar.css';
 
@@ -29,7 +29,6 @@ export function ShopSearchBar({
   onSearchText,
 }: ShopSearchBarProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -39,18 +38,7 @@ export function ShopSearchBar({
   return (
     <IonHeader className="w-title-bar">
       <IonToolbar className="w-title-bar__toolbar shop-search-bar">
-        {hasBack && (
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="w-title-bar__back"
-              aria-label={t('back')}
-              onClick={() => void navigator.pop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-          </IonButtons>
-        )}
+        {hasBack && <TitleBarBackButton />}
         {isSearching ? (
           <input
             ref={input}

@@ -5,10 +5,14 @@ import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import { positionText, type DiscountShop } from '../../../models/DiscountShop';
 import { platformServices } from '../../../platform/device';
+import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
+import { IonPage } from '../../ionic/IonPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
+import { SafeHtmlView } from '../../widgets/SafeHtmlView';
+import { ShopMap } from './ShopMap';
 import './shopDetailParts.css';
 
 export const HERO_PLACEHOLDER = 'images/png/630x500.png';
@@ -144,6 +148,87 @@ export function ShopDetailState({ kind, onRetry }: { kind: 'loading' | 'failed';
   return (
     <div className="shop-detail__state">
       {kind === 'loading' ? <LoadingPage /> : <LoadFailedPage onRetry={onRetry} />}
+    </div>
+  );
+}
+
+export interface ShopDetailFrameProps {
+  /** The page's name, as `data-page` tells it. */
+  page: string;
+  shop: Loaded<DiscountShop>;
+  onRetry: () => void;
+  /** A pull-to-refresh indicator, when the page has one. */
+  refresher?: ReactNode;
+  /** The page's content once its shop is there. */
+  children: (shop: DiscountShop) => ReactNode;
+}
+
+/** A shop detail page around its content: the back arrow, and the loading and failed states. */
+export function ShopDetailFrame({ page, shop, onRetry, refresher, children }: ShopDetailFrameProps) {
+  return (
+    <IonPage data-page={page}>
+      <IonContent>
+        {refresher}
+        <div className="shop-detail" data-shop={shop.kind}>
+          <RoundBackButton />
+          {shop.kind === 'ready' ? (
+            children(shop.value)
+          ) : (
+            <ShopDetailState kind={shop.kind} onRetry={onRetry} />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The shop's picture across the top of its page. */
+export function ShopHero({ shop, height }: { shop: DiscountShop; height: number }) {
+  return (
+    <NetworkPicture
+      className="shop-detail__hero"
+      pictureKey={shop.image}
+      placeholder={HERO_PLACEHOLDER}
+      width={0}
+      height={height}
+    />
+  );
+}
+
+/** "Detail:" and the shop's HTML description; a shop without one shows a dash. */
+export function ShopDescription({
+  shop,
+  htmlClassName,
+  isLabelBold = false,
+}: {
+  shop: DiscountShop;
+  htmlClassName: string;
+  isLabelBold?: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <p className={`shop-detail__label${isLabelBold ? ' shop-detail__label--bold' : ''}`}>{t('detail')}:</p>
+      <SafeHtmlView className={htmlClassName} html={shop.detail ?? '<p>-</p>'} />
+    </>
+  );
+}
+
+/** "Address" over the map of the shop's position; a tap on the marker runs `onMarkerTap`. */
+export function ShopMapBlock({
+  shop,
+  markerId,
+  onMarkerTap,
+}: {
+  shop: DiscountShop;
+  markerId: string;
+  onMarkerTap: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="shop-detail__map-block">
+      <p>{t('address')}</p>
+      <ShopMap lat={shop.lat} lng={shop.lng} markerId={markerId} onMarkerTap={onMarkerTap} />
     </div>
   );
 }

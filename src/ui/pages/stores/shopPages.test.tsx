@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_IDS } from '../../../../backend/fixtures/storeCategories';
 import { DEALER_SHOP_NAMES, STORE_IDS } from '../../../../backend/fixtures/stores';
 import { PageStack } from '../../../lib/navigation';
@@ -21,6 +21,7 @@ import { DeallerShopPage } from './DeallerShopPage';
 import { DiscountShopDetailPage } from './DiscountShopDetailPage';
 import { DiscountShopPage } from './DiscountShopPage';
 import { AllDealerShopPage } from './AllDealerShopPage';
+import { REFRESH_DELAY_MS } from './usePagedShops';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -42,6 +43,7 @@ beforeEach(async () => {
   ({ launcher, statusBar } = setPlatformForTests());
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   resetPlatform();
   teardownTestEnvironment();
@@ -122,6 +124,32 @@ describe('DiscountShopPage', () => {
       expect.stringContaining('Third'),
     ]);
     expect(container.querySelector('.w-load-failed')).toBeNull();
+  });
+});
+
+describe('a pull to refresh on a list page', () => {
+  it.each([
+    ['the shops tab', DEALER_SHOP_NAMES.ampersand, false, () => <DeallerShopPage />],
+    ['every dealer shop', DEALER_SHOP_NAMES.ampersand, false, () => <AllDealerShopPage />],
+    ['the discount shops', 'Discount Shop 31', true, () => <DiscountShopPage />],
+  ] as const)('on %s after a search for %j keeps the search: %s', async (_, name, keepsSearch, page) => {
+    const { container } = await renderWithTexts(inStack(page));
+    await waitFor(() => expect(cards(container)).toHaveLength(30));
+    fireEvent.click(screen.getByLabelText(await appText('lo-LO.json', 'search_shops')));
+    const box = await screen.findByPlaceholderText(await appText('lo-LO.json', 'search_category'));
+    fireEvent.change(box, { target: { value: name } });
+    await waitFor(() => expect(cards(container)).toHaveLength(1));
+    const asked = storeRequests(env).length;
+
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    container
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS));
+    await waitFor(() => expect(storeRequests(env)).toHaveLength(asked + 1));
+    expect(storeRequests(env).at(-1)!.includes(`name=${name}`)).toBe(keepsSearch);
+    await waitFor(() => expect(cards(container)).toHaveLength(keepsSearch ? 1 : 30));
+    expect(container.querySelector('.shop-search-bar__input') !== null).toBe(keepsSearch);
   });
 });
 
