@@ -24,6 +24,7 @@ import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
+import { RELATIONSHIP_OTHER } from './form/applicationCodes';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
@@ -33,7 +34,6 @@ import {
   DEPARTMENT_OTHER,
   ID_CARD_TYPE_LABELS,
   RELATIONSHIP_LABELS,
-  RELATIONSHIP_OTHER,
   START_GUARANTOR_FORM,
   guarantorFormState,
   guarantorRecord,

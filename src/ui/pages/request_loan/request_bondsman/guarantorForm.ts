@@ -4,15 +4,13 @@ import {
   GENDERS,
   ID_CARD_TYPES,
   MARITAL_STATUSES,
+  RELATIONSHIPS,
   codeOfLabel,
   labelsOf,
 } from '../form/applicationCodes';
 import { convertDepartmentFromValue } from '../helper/convertData';
-import { RELATIONSHIPS, RELATIONSHIP_OTHER } from '../request_refer/referForm';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
 
-// The guarantor stands to the applicant in the same relationships as the reference person.
-export { RELATIONSHIP_OTHER };
 export const DEPARTMENT_OTHER = 15;
 
 export const ID_CARD_TYPE_LABELS = labelsOf(ID_CARD_TYPES);

@@ -13,6 +13,7 @@ import {
   LIVES_WITH,
   MARITAL_STATUSES,
   PAYMENT_CHANNELS,
+  RELATIONSHIPS,
   RESIDENCE_STATUSES,
   labelOfCode,
   pairLabelOfCode,
@@ -206,16 +207,6 @@ function applicantCardType(value: unknown): string {
   const code = codeOf(value);
   return labelOfCode(ID_CARD_TYPES, code === 1 || code === 2 ? code : 3)!;
 }
-
-export const RELATIONSHIPS: CodeTable = {
-  entries: [
-    { code: 1, label: 'ພໍ່-ແມ່' },
-    { code: 2, label: 'ຄູ່ສົມລົດ' },
-    { code: 3, label: 'ພີ່ນ້ອງ' },
-    { code: 4, label: 'ໝູ່' },
-    { code: 5, label: 'ອື່ນໆ' },
-  ],
-};
 
 const row = (key: string, label: string, value: string, extra: Partial<CardItem> = {}): CardItem =>
   ({ kind: 'row', key, label, value, ...extra }) as CardItem;

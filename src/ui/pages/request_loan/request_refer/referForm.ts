@@ -3,23 +3,12 @@ import {
   GENDERS,
   ID_CARD_TYPES,
   MARITAL_STATUSES,
+  RELATIONSHIPS,
+  RELATIONSHIP_OTHER,
   codeOfLabel,
   labelOfCode,
-  type CodeTable,
 } from '../form/applicationCodes';
 import type { AddressRecord } from '../request_safeinfo/applicantForm';
-
-/** How the reference person stands to the applicant; "other" asks for a detail text. */
-export const RELATIONSHIPS: CodeTable = {
-  entries: [
-    { code: 1, label: 'ພໍ່-ແມ່' },
-    { code: 2, label: 'ຄູ່ສົມລົດ' },
-    { code: 3, label: 'ພີ່ນ້ອງ' },
-    { code: 4, label: 'ໝູ່' },
-    { code: 5, label: 'ອື່ນໆ' },
-  ],
-};
-export const RELATIONSHIP_OTHER = 5;
 
 export const OLD_ID_CARD = 1;
 export const PASSPORT = 2;
