@@ -37,7 +37,7 @@ import { RELATIONSHIPS, RELATIONSHIP_OTHER } from './form/applicationCodes';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
-import type { AddressRecord } from './request_safeinfo/applicantForm';
+import type { AddressRecord } from './form/addressRecords';
 import {
   NUMBER_FAULT_MESSAGES,
   START_REFER_FORM,

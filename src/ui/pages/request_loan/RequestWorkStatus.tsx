@@ -37,7 +37,7 @@ import { usePageLoad } from './form/usePageLoad';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
-import type { AddressRecord } from './request_safeinfo/applicantForm';
+import type { AddressRecord } from './form/addressRecords';
 import {
   BUSINESS_OTHER,
   CHOICES,

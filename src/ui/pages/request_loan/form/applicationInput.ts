@@ -19,6 +19,10 @@ export const latinAndLaoFilter: InputFilter = (text) =>
 export const asciiFilter: InputFilter = (text) =>
   [...text].every((c) => c.charCodeAt(0) <= 0x7f) ? text : '';
 
+/** A restored draft value as the text of an input. */
+export const sectionText = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
 /** A text of more than 30 characters as its first 30 and "...". */
 export function shortenLongText(text: string): string {
   return text.length > 30 ? `${text.slice(0, 30)}...` : text;

@@ -9,7 +9,7 @@ import {
   labelsOf,
 } from '../form/applicationCodes';
 import { convertDepartmentFromValue } from '../helper/convertData';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
 
 export const DEPARTMENT_OTHER = 15;
 

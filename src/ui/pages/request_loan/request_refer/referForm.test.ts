@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
 import {
   START_REFER_FORM,
   idNumberRule,

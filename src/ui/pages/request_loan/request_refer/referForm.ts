@@ -8,7 +8,7 @@ import {
   codeOfLabel,
   labelOfCode,
 } from '../form/applicationCodes';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
 
 export const OLD_ID_CARD = 1;
 export const PASSPORT = 2;

@@ -15,25 +15,7 @@ import {
   labelOfCode,
   pairLabelOfCode,
 } from '../form/applicationCodes';
-import { shortenLongText } from '../form/applicationInput';
-
-/** A province or district as the address service lists it. */
-export interface AddressRecord {
-  _id: string;
-  code: string;
-  name: string;
-}
-
-/** The records of an address reply text; a text that is no list of records fails. */
-export function decodeAddressList(text: string): AddressRecord[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new TypeError('The address reply is not a list');
-  return list.filter(isJsonObject).map((row) => ({
-    _id: String(row._id ?? ''),
-    code: String(row.code ?? ''),
-    name: String(row.name ?? ''),
-  }));
-}
+import { sectionText, shortenLongText } from '../form/applicationInput';
 
 /** Everything the applicant types or picks; a code and its label change together. */
 export interface ApplicantForm {
@@ -260,10 +242,6 @@ export function profileFill(start: ApplicantForm, profile: JsonObject): ProfileF
     return { form, isComplete: false };
   }
 }
-
-/** A restored draft value as the text of an input. */
-export const sectionText = (value: unknown) =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** The form restored from the draft's applicant section; the address follows separately. */
 export function restoreFromSection(start: ApplicantForm, section: JsonObject): ApplicantForm {

@@ -7,13 +7,13 @@ import {
   codeOfLabel,
   labelOfCode,
 } from '../form/applicationCodes';
-import { shortenLongText } from '../form/applicationInput';
+import { sectionText, shortenLongText } from '../form/applicationInput';
 import {
   convertBusinessFromValue,
   convertDepartmentFromValue,
   convertOccupationFromValue,
 } from '../helper/convertData';
-import { sectionText, type AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
 
 export const OCCUPATION_OTHER = 6;
 export const BUSINESS_OTHER = 6;
