@@ -19,6 +19,7 @@ import {
   pairLabelOfCode,
   type CodeTable,
 } from '../form/applicationCodes';
+import { wholeNumberOf } from '../form/recordValues';
 import { moneyFormat } from '../helper/convertData';
 
 /** What the confirmation page shows a card for; a null section has no card. */
@@ -57,19 +58,10 @@ class LoadStepError extends Error {
   }
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** A code as the draft keeps it (a whole number, or its text); null for anything else. */
-export function codeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && WHOLE_NUMBER.test(value)) return Number(value);
-  return null;
-}
-
 /** One duration text of the work section; empty (or absent) counts as 0, anything else must be whole. */
 function durationPart(value: unknown): number {
   if (value == null || value === '') return 0;
-  const code = codeOf(value);
+  const code = wholeNumberOf(value);
   if (code === null) throw new LoadStepError('work duration');
   return code;
 }
@@ -150,7 +142,7 @@ export function readGuarantorRecord(text: string | null): JsonObject | null {
 
 /** The reference person goes with the application only while the applicant lives alone. */
 export function isReferenceSent(personalInfo: JsonObject | null): boolean {
-  return codeOf(personalInfo?.stay_with) === LIVES_ALONE;
+  return wholeNumberOf(personalInfo?.stay_with) === LIVES_ALONE;
 }
 
 // --- the cards' rows ---------------------------------------------------------------------------
@@ -193,18 +185,18 @@ function isAbsent(value: unknown): boolean {
 
 /** The label of a code in its table; "-" for a code the table lacks. */
 function tableLabel(codes: CodeTable, value: unknown): string {
-  return labelOfCode(codes, codeOf(value)) ?? MISSING;
+  return labelOfCode(codes, wholeNumberOf(value)) ?? MISSING;
 }
 
 /** Code 1 the first label, any other value the second. */
 function pairLabel(codes: CodeTable, value: unknown): string {
-  return isAbsent(value) ? MISSING : pairLabelOfCode(codes, codeOf(value));
+  return isAbsent(value) ? MISSING : pairLabelOfCode(codes, wholeNumberOf(value));
 }
 
 /** The applicant's own document: 1 old card, 2 passport, anything else the new 15-digit card. */
 function applicantCardType(value: unknown): string {
   if (isAbsent(value)) return MISSING;
-  const code = codeOf(value);
+  const code = wholeNumberOf(value);
   return labelOfCode(ID_CARD_TYPES, code === 1 || code === 2 ? code : 3)!;
 }
 
@@ -306,7 +298,7 @@ export function hasPreviousEmployer(totalMonth: number | null): boolean {
 }
 
 function workDuration(work: JsonObject, t: Translate): string {
-  const years = codeOf(work.duration_years) ?? 0;
+  const years = wholeNumberOf(work.duration_years) ?? 0;
   const months = `${shown(work.duration_months)} ${t('month')}`;
   return years > 0 ? `${shown(work.duration_years)} ${t('year')}, ${months}` : months;
 }

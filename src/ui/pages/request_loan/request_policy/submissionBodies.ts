@@ -4,6 +4,7 @@
  * reads it, and a value that cannot be converted throws `BodyError`, so nothing half-built is sent.
  */
 import { isJsonObject, valueAt, type JsonObject } from '../../../../models/catalogue';
+import { wholeNumberOf } from '../form/recordValues';
 
 /** A draft value that cannot become what the body needs; it names the key, never the value. */
 export class BodyError extends Error {
@@ -40,13 +41,8 @@ export function textOf(value: unknown): string {
 
 /** A whole number from its decimal text, strictly: "12abc", "1.5" and "" are refused. */
 export function integerOf(value: unknown, key: string): number {
-  if (typeof value === 'number') {
-    if (Number.isSafeInteger(value)) return value;
-    throw new BodyError(key);
-  }
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) throw new BodyError(key);
-  const number = Number(value);
-  if (!Number.isSafeInteger(number)) throw new BodyError(key);
+  const number = wholeNumberOf(value);
+  if (number === null || !Number.isSafeInteger(number)) throw new BodyError(key);
   return number;
 }
 

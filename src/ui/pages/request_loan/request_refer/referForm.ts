@@ -8,6 +8,7 @@ import {
   codeOfLabel,
   labelOfCode,
 } from '../form/applicationCodes';
+import { wholeNumberOf } from '../form/recordValues';
 import type { AddressRecord } from '../form/addressRecords';
 
 export const OLD_ID_CARD = 1;
@@ -188,10 +189,10 @@ export function referRecord(form: ReferForm): JsonObject {
 class RestoreError extends Error {}
 
 /** A whole number given as a number or a text of digits; anything else ends the restore. */
-function wholeNumberOf(value: unknown): number {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  if (!/^[+-]?\d+$/.test(text)) throw new RestoreError('A reference code is not a whole number');
-  return Number(text);
+function codeOf(value: unknown): number {
+  const code = wholeNumberOf(value);
+  if (code === null) throw new RestoreError('A reference code is not a whole number');
+  return code;
 }
 
 function textOf(value: unknown): string {
@@ -215,10 +216,10 @@ export interface ReferRestore {
 export function restoreRefer(record: JsonObject, provinces: readonly AddressRecord[]): ReferRestore | null {
   if (!isJsonObject(record)) return null;
   try {
-    const idCardType = wholeNumberOf(record.idcard_type);
-    const relationshipCode = wholeNumberOf(record.relationship);
-    const gender = wholeNumberOf(record.gender);
-    const maritalStatus = wholeNumberOf(record.marital_status);
+    const idCardType = codeOf(record.idcard_type);
+    const relationshipCode = codeOf(record.relationship);
+    const gender = codeOf(record.gender);
+    const maritalStatus = codeOf(record.marital_status);
     const provinceCode = textOf(record.province);
     const province = provinces.find((entry) => entry.code === provinceCode);
     if (!province) return null;

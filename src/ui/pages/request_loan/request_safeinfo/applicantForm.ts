@@ -16,6 +16,7 @@ import {
   pairLabelOfCode,
 } from '../form/applicationCodes';
 import { sectionText, shortenLongText } from '../form/applicationInput';
+import { wholeNumberOf } from '../form/recordValues';
 
 /** Everything the applicant types or picks; a code and its label change together. */
 export interface ApplicantForm {
@@ -136,10 +137,7 @@ export function wizardFill(
   };
 }
 
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
+const wholeNumber = (value: unknown) => wholeNumberOf(value, { isPadded: true });
 
 class FillError extends Error {}
 

@@ -8,6 +8,7 @@ import {
   labelOfCode,
 } from '../form/applicationCodes';
 import { sectionText, shortenLongText } from '../form/applicationInput';
+import { wholeNumberOf } from '../form/recordValues';
 import {
   convertBusinessFromValue,
   convertDepartmentFromValue,
@@ -129,7 +130,8 @@ export function pickChoice(name: ChoiceName, label: string): Partial<WorkForm> {
   return { [`${name}Code`]: CHOICES[name].toCode(label), [`${name}Label`]: label };
 }
 
-const wholeNumber = (text: string) => (/^\d+$/.test(text) ? Number(text) : 0);
+// What the page judges while it is typed in: anything but digits counts as 0.
+const wholeNumber = (text: string) => wholeNumberOf(text, { isUnsigned: true }) ?? 0;
 
 /** Years and months of work as months, an empty input counting as 0. */
 export function totalMonthsOf(years: string, months: string): number {
@@ -266,14 +268,15 @@ const asText = (value: unknown): string => {
 const asCode = (value: unknown, isOptional = false): number | null => {
   const text = asText(value).trim();
   if (text === '' && isOptional) return null;
-  if (!/^[+-]?\d+$/.test(text)) throw new FillError('A work code is not a whole number');
-  return Number(text);
+  const code = wholeNumberOf(text);
+  if (code === null) throw new FillError('A work code is not a whole number');
+  return code;
 };
 
 const asWholeNumber = (value: unknown): number => {
-  const text = asText(value).trim();
-  if (!/^\d+$/.test(text)) throw new FillError('A work amount is not a whole number');
-  return Number(text);
+  const amount = wholeNumberOf(asText(value), { isUnsigned: true, isPadded: true });
+  if (amount === null) throw new FillError('A work amount is not a whole number');
+  return amount;
 };
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -348,10 +351,7 @@ export function workStatusFill(start: WorkForm, workInfo: JsonObject): WorkFill 
   }
 }
 
-const sectionCode = (value: unknown) => {
-  const text = sectionText(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-};
+const sectionCode = (value: unknown) => wholeNumberOf(sectionText(value), { isPadded: true });
 
 /** A restored page, and the provinces whose districts are to be loaded and chosen from. */
 export interface WorkRestore {
