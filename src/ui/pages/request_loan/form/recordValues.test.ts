@@ -26,6 +26,11 @@ describe('wholeNumberOf', () => {
     [-3, unsigned, null],
     ['30', unsigned, 30],
     [' 30', { isUnsigned: true, isPadded: true }, 30],
+    ['9007199254740991', {}, 9007199254740991],
+    ['9007199254740993', {}, null],
+    ['-9007199254740993', {}, null],
+    [2 ** 53, {}, null],
+    [1e21, {}, null],
   ])('%j with %j reads as %j', (value, rule, expected) => {
     expect(wholeNumberOf(value, rule)).toBe(expected);
   });

@@ -12,13 +12,19 @@ export interface WholeNumberRule {
 
 /**
  * A whole number: a JSON number that is one, or its decimal text; null for anything else
- * ("", "1.5", "12abc", " 3", 2.5, true).
+ * ("", "1.5", "12abc", " 3", 2.5, true), and for a number too large to be held exactly, which
+ * would otherwise come back as a neighbour of itself.
  */
 export function wholeNumberOf(value: unknown, rule: WholeNumberRule = {}): number | null {
+  let number: number;
   if (typeof value === 'number') {
-    return Number.isInteger(value) && !(rule.isUnsigned && value < 0) ? value : null;
+    number = value;
+  } else if (typeof value === 'string') {
+    const text = rule.isPadded ? value.trim() : value;
+    if (!(rule.isUnsigned ? UNSIGNED : SIGNED).test(text)) return null;
+    number = Number(text);
+  } else {
+    return null;
   }
-  if (typeof value !== 'string') return null;
-  const text = rule.isPadded ? value.trim() : value;
-  return (rule.isUnsigned ? UNSIGNED : SIGNED).test(text) ? Number(text) : null;
+  return Number.isSafeInteger(number) && !(rule.isUnsigned && number < 0) ? number : null;
 }

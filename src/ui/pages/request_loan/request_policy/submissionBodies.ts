@@ -42,7 +42,7 @@ export function textOf(value: unknown): string {
 /** A whole number from its decimal text, strictly: "12abc", "1.5" and "" are refused. */
 export function integerOf(value: unknown, key: string): number {
   const number = wholeNumberOf(value);
-  if (number === null || !Number.isSafeInteger(number)) throw new BodyError(key);
+  if (number === null) throw new BodyError(key);
   return number;
 }
 
