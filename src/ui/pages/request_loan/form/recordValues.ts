@@ -28,3 +28,13 @@ export function wholeNumberOf(value: unknown, rule: WholeNumberRule = {}): numbe
   }
   return Number.isSafeInteger(number) && !(rule.isUnsigned && number < 0) ? number : null;
 }
+
+/** A value of a customer record that cannot fill its field: the fill stops at it. */
+export class FillError extends Error {}
+
+/** The text a number or text value fills a field with; absent is empty, anything else stops the fill. */
+export function fillText(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  throw new FillError('A record value is not a text');
+}

@@ -16,7 +16,7 @@ import {
   pairLabelOfCode,
 } from '../form/applicationCodes';
 import { sectionText, shortenLongText } from '../form/applicationInput';
-import { wholeNumberOf } from '../form/recordValues';
+import { FillError, fillText, wholeNumberOf } from '../form/recordValues';
 
 /** Everything the applicant types or picks; a code and its label change together. */
 export interface ApplicantForm {
@@ -139,8 +139,6 @@ export function wizardFill(
 
 const wholeNumber = (value: unknown) => wholeNumberOf(value, { isPadded: true });
 
-class FillError extends Error {}
-
 function codeOf(value: unknown): number {
   const code = wholeNumber(value);
   if (code === null) throw new FillError('A profile code is not a whole number');
@@ -157,13 +155,6 @@ function dateOf(value: unknown): string {
   const text = String(value);
   if (text.length < 8) throw new FillError('A profile date is not YYYYMMDD');
   return convertDateFormZorv(text);
-}
-
-/** The texts a number or text value shows as. */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new FillError('A profile value is not a text');
 }
 
 export interface ProfileFill {
@@ -203,16 +194,16 @@ export function profileFill(start: ApplicantForm, profile: JsonObject): ProfileF
     for (const [key, value] of texts) if (value !== undefined) set({ [key]: textOf(value) });
     const duration = isJsonObject(profile.duration_info) ? profile.duration_info : {};
     set({
-      durationYears: shownText(duration.duration_years),
-      durationMonths: shownText(duration.duration_months),
+      durationYears: fillText(duration.duration_years),
+      durationMonths: fillText(duration.duration_months),
     });
     const educationCode = codeOf(profile.education_level);
-    set({ educationCode, educationOther: shortenLongText(shownText(profile.education_other)) });
+    set({ educationCode, educationOther: shortenLongText(fillText(profile.education_other)) });
     const stayWithCode = codeOf(profile.stay_with);
     set({
       stayWithCode,
-      stayWithOther: shortenLongText(shownText(profile.stay_with_other)),
-      occupant: shownText(profile.n_occupant),
+      stayWithOther: shortenLongText(fillText(profile.stay_with_other)),
+      occupant: fillText(profile.n_occupant),
     });
     const paymentCode = codeOf(profile.paymentchannel);
     const residenceCode = codeOf(profile.r_status);
@@ -233,7 +224,7 @@ export function profileFill(start: ApplicantForm, profile: JsonObject): ProfileF
       maritalCode,
       maritalLabel: pairLabelOfCode(MARITAL_STATUSES, maritalCode),
     });
-    set({ nationality: shownText(profile.nationality) });
+    set({ nationality: fillText(profile.nationality) });
     return { form, isComplete: true };
   } catch (error) {
     if (!(error instanceof FillError)) throw error;

@@ -8,7 +8,7 @@ import {
   labelOfCode,
 } from '../form/applicationCodes';
 import { sectionText, shortenLongText } from '../form/applicationInput';
-import { wholeNumberOf } from '../form/recordValues';
+import { FillError, fillText, wholeNumberOf } from '../form/recordValues';
 import {
   convertBusinessFromValue,
   convertDepartmentFromValue,
@@ -257,16 +257,8 @@ export function workSection(form: WorkForm): JsonObject {
   };
 }
 
-class FillError extends Error {}
-
-const asText = (value: unknown): string => {
-  if (value == null) return '';
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new FillError('A work value is not a text');
-};
-
 const asCode = (value: unknown, isOptional = false): number | null => {
-  const text = asText(value).trim();
+  const text = fillText(value).trim();
   if (text === '' && isOptional) return null;
   const code = wholeNumberOf(text);
   if (code === null) throw new FillError('A work code is not a whole number');
@@ -274,7 +266,7 @@ const asCode = (value: unknown, isOptional = false): number | null => {
 };
 
 const asWholeNumber = (value: unknown): number => {
-  const amount = wholeNumberOf(asText(value), { isUnsigned: true, isPadded: true });
+  const amount = wholeNumberOf(fillText(value), { isUnsigned: true, isPadded: true });
   if (amount === null) throw new FillError('A work amount is not a whole number');
   return amount;
 };
@@ -305,29 +297,29 @@ export function workStatusFill(start: WorkForm, workInfo: JsonObject): WorkFill 
     const pLinePhone = objectAt(workInfo, 'p_line_phone_info');
     form = {
       ...form,
-      ac_time_from: asText(workInfo.ac_time_from),
-      ac_time_to: asText(workInfo.ac_time_to),
-      duration_years: asText(duration.c_duration_years),
-      duration_months: asText(duration.c_duration_months),
+      ac_time_from: fillText(workInfo.ac_time_from),
+      ac_time_to: fillText(workInfo.ac_time_to),
+      duration_years: fillText(duration.c_duration_years),
+      duration_months: fillText(duration.c_duration_months),
       provinceCode: addressCode(workInfo.c_province),
       districtCode: addressCode(workInfo.c_district),
       pProvinceCode: addressCode(workInfo.p_province),
       pDistrictCode: addressCode(workInfo.p_district),
-      c_village: asText(workInfo.c_village),
-      c_office_unit: asText(workInfo.c_office_unit),
-      c_phone_ext: asText(workInfo.c_phone_ext),
-      position: asText(workInfo.position),
-      n_business_others: asText(workInfo.n_business_others),
-      c_department_other: asText(workInfo.c_department_other),
-      p_office_unit: asText(workInfo.p_office_unit),
-      p_village: asText(workInfo.p_village),
-      c_line_phone: asText(linePhone.c_line_phone),
-      p_line_phone: asText(pLinePhone.p_line_phone),
-      occupation_others: shortenLongText(asText(workInfo.occupation_others)),
-      other_income_source: shortenLongText(asText(workInfo.other_income_source)),
-      c_employer: shortenLongText(asText(workInfo.c_employer)),
-      p_employer: shortenLongText(asText(workInfo.p_employer)),
-      p_department_other: shortenLongText(asText(workInfo.p_department_other)),
+      c_village: fillText(workInfo.c_village),
+      c_office_unit: fillText(workInfo.c_office_unit),
+      c_phone_ext: fillText(workInfo.c_phone_ext),
+      position: fillText(workInfo.position),
+      n_business_others: fillText(workInfo.n_business_others),
+      c_department_other: fillText(workInfo.c_department_other),
+      p_office_unit: fillText(workInfo.p_office_unit),
+      p_village: fillText(workInfo.p_village),
+      c_line_phone: fillText(linePhone.c_line_phone),
+      p_line_phone: fillText(pLinePhone.p_line_phone),
+      occupation_others: shortenLongText(fillText(workInfo.occupation_others)),
+      other_income_source: shortenLongText(fillText(workInfo.other_income_source)),
+      c_employer: shortenLongText(fillText(workInfo.c_employer)),
+      p_employer: shortenLongText(fillText(workInfo.p_employer)),
+      p_department_other: shortenLongText(fillText(workInfo.p_department_other)),
     };
     form = {
       ...form,
