@@ -19,6 +19,7 @@ import {
   pairLabelOfCode,
   type CodeTable,
 } from '../form/applicationCodes';
+import { hasPreviousEmployer, serviceFeeOf, totalMonthsOfWork } from '../form/applicationRules';
 import { wholeNumberOf } from '../form/recordValues';
 import { moneyFormat } from '../helper/convertData';
 
@@ -58,28 +59,6 @@ class LoadStepError extends Error {
   }
 }
 
-/** One duration text of the work section; empty (or absent) counts as 0, anything else must be whole. */
-function durationPart(value: unknown): number {
-  if (value == null || value === '') return 0;
-  const code = wholeNumberOf(value);
-  if (code === null) throw new LoadStepError('work duration');
-  return code;
-}
-
-/** Years × 12 + months; with no years above 0 the months alone. Throws on a duration that is no number. */
-export function totalMonthOf(work: JsonObject): number {
-  const years = durationPart(work.duration_years);
-  const months = durationPart(work.duration_months);
-  return years > 0 ? years * 12 + months : months;
-}
-
-/** The service fee of a product's category; throws when the product has no category. */
-export function serviceFeeOf(product: JsonObject): number {
-  const category = product.productCategory;
-  if (!isJsonObject(category)) throw new LoadStepError('product category');
-  return category.zorvCode === 'CHP' || category.zorvCode === 'MHP' ? 1_500_000 : 20_000;
-}
-
 /**
  * The sections as they stand when the page opens, taken in order; the first step that fails
  * ends the load and leaves the later sections out.
@@ -105,10 +84,13 @@ export function loadConfirmation(draft: DraftSections, store: KeyReader): Confir
     const work = draft.workStatusCustomer;
     if (work) {
       data.workInfo = work;
-      data.totalMonth = totalMonthOf(work);
+      const totalMonth = totalMonthsOfWork(work);
+      if (totalMonth === null) throw new LoadStepError('work duration');
+      data.totalMonth = totalMonth;
     }
     const product = draft.productDatas;
     if (product) {
+      if (!isJsonObject(product.productCategory)) throw new LoadStepError('product category');
       data.serviceFee = serviceFeeOf(product);
       data.productInfo = product;
     }
@@ -290,11 +272,6 @@ export function guarantorItems(record: JsonObject, t: Translate): CardItem[] {
     text('house_no', t('house_number')),
     text('unit_no', t('unit')),
   ];
-}
-
-/** Five months or fewer with the current employer: the previous one is shown too. */
-export function hasPreviousEmployer(totalMonth: number | null): boolean {
-  return (totalMonth ?? 0) <= 5;
 }
 
 function workDuration(work: JsonObject, t: Translate): string {

@@ -13,9 +13,9 @@ import {
   integerOf,
   interestRateText,
   registrationBody,
-  totalMonthsOfWork,
   type ApplicationInput,
 } from './submissionBodies';
+import { totalMonthsOfWork } from '../form/applicationRules';
 
 const TODAY = new Date(2024, 11, 3, 10, 30);
 

@@ -4,6 +4,7 @@
  * reads it, and a value that cannot be converted throws `BodyError`, so nothing half-built is sent.
  */
 import { isJsonObject, valueAt, type JsonObject } from '../../../../models/catalogue';
+import { hasPreviousEmployer, isHirePurchase, serviceFeeOf } from '../form/applicationRules';
 import { wholeNumberOf } from '../form/recordValues';
 
 /** A draft value that cannot become what the body needs; it names the key, never the value. */
@@ -19,8 +20,6 @@ export class BodyError extends Error {
 export const NEW_CUSTOMER_PROMOTION = '2305-0773';
 export const APPLICATION_COMMENT = 'mobile app';
 
-/** Category codes whose loans are hire purchase: their own loan type and service fee. */
-const HIRE_PURCHASE_CATEGORIES: readonly string[] = ['CHP', 'MHP'];
 const TERM_PROMOTION_CATEGORIES: readonly string[] = ['SP', 'GHP'];
 const TERM_PROMOTION_PERIODS: readonly string[] = ['18', '24', '36'];
 
@@ -71,20 +70,6 @@ export function localDateDigits(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`;
 }
-
-/** Years × 12 + months of the work section's duration, an empty part counting as 0. */
-export function totalMonthsOfWork(work: JsonObject): number {
-  const part = (key: string) => {
-    const text = textOf(work[key]);
-    return integerOf(text === '' ? '0' : text, key);
-  };
-  const years = part('duration_years');
-  const months = part('duration_months');
-  return years > 0 ? years * 12 + months : months;
-}
-
-/** Under six months at the current employer the previous one is sent as well. */
-export const sendsPreviousEmployer = (totalMonths: number) => totalMonths <= 5;
 
 function section(value: JsonObject | null | undefined, name: string): JsonObject {
   if (!isJsonObject(value)) throw new BodyError(name);
@@ -148,7 +133,7 @@ export function personalInfo(applicant: JsonObject): JsonObject {
  */
 export function workInfo(work: JsonObject, totalMonths: number): JsonObject {
   const w = work;
-  const withPrevious = sendsPreviousEmployer(totalMonths);
+  const withPrevious = hasPreviousEmployer(totalMonths);
   const int = (key: string) => integerOf(w[key], key);
   const info: JsonObject = {
     c_employer: asStored(w.c_employer),
@@ -218,11 +203,8 @@ export function isCardHolder(card: { expresscard_no?: string | null } | null | u
 
 /** "2" for hire purchase, else "1". */
 export function typeOfLoan(product: JsonObject): '1' | '2' {
-  const code = valueAt(product, 'productCategory', 'zorvCode');
-  return typeof code === 'string' && HIRE_PURCHASE_CATEGORIES.includes(code) ? '2' : '1';
+  return isHirePurchase(product) ? '2' : '1';
 }
-
-export const serviceFeeOf = (loanType: '1' | '2') => (loanType === '2' ? 1500000 : 20000);
 
 export function promotionCode(
   product: JsonObject,
@@ -320,7 +302,7 @@ export function applicationBody(input: ApplicationInput): JsonObject {
       interest_rate: interestRateText(terms.interest_rate),
       product_price: wholePrice(valueAt(product, 'price')),
       down_payment: realOf(terms.down_product_request, 'down_product_request'),
-      service_fee: serviceFeeOf(loanType),
+      service_fee: serviceFeeOf(product),
       comment: APPLICATION_COMMENT,
     },
   };

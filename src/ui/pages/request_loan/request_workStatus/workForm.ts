@@ -8,6 +8,7 @@ import {
   labelOfCode,
 } from '../form/applicationCodes';
 import { sectionText, shortenLongText } from '../form/applicationInput';
+import { hasPreviousEmployer } from '../form/applicationRules';
 import { FillError, fillText, wholeNumberOf } from '../form/recordValues';
 import {
   convertBusinessFromValue,
@@ -136,11 +137,6 @@ const wholeNumber = (text: string) => wholeNumberOf(text, { isUnsigned: true }) 
 /** Years and months of work as months, an empty input counting as 0. */
 export function totalMonthsOf(years: string, months: string): number {
   return wholeNumber(years) * 12 + wholeNumber(months);
-}
-
-/** Under six months at the current employer the previous one is asked for and saved. */
-export function hasPreviousEmployer(totalMonths: number): boolean {
-  return totalMonths < 6;
 }
 
 /** Digits only, as a whole number with "," between groups of three; an empty text stays empty. */
