@@ -8,7 +8,7 @@ import {
   labelOfCode,
 } from '../form/applicationCodes';
 import { sectionText, shortenLongText } from '../form/applicationInput';
-import { hasPreviousEmployer } from '../form/applicationRules';
+import { hasPreviousEmployer, totalMonthsOfWork } from '../form/applicationRules';
 import { FillError, fillText, wholeNumberOf } from '../form/recordValues';
 import {
   convertBusinessFromValue,
@@ -134,9 +134,12 @@ export function pickChoice(name: ChoiceName, label: string): Partial<WorkForm> {
 // What the page judges while it is typed in: anything but digits counts as 0.
 const wholeNumber = (text: string) => wholeNumberOf(text, { isUnsigned: true }) ?? 0;
 
-/** Years and months of work as months, an empty input counting as 0. */
+/**
+ * Years and months of work as months, an empty input counting as 0. A restored duration that is
+ * no whole number makes no total: the page counts it as 0 and asks for the previous employer.
+ */
 export function totalMonthsOf(years: string, months: string): number {
-  return wholeNumber(years) * 12 + wholeNumber(months);
+  return totalMonthsOfWork({ duration_years: years, duration_months: months }) ?? 0;
 }
 
 /** Digits only, as a whole number with "," between groups of three; an empty text stays empty. */
