@@ -1,5 +1,6 @@
 /** The rules of a loan application that more than one of its pages applies. */
 import { valueAt, type JsonObject } from '../../../../models/catalogue';
+import { LIVES_ALONE } from './applicationCodes';
 import { wholeNumberOf } from './recordValues';
 
 /** Category codes whose loans are hire purchase: their own loan type and service fee. */
@@ -37,4 +38,13 @@ export function totalMonthsOfWork(work: WorkDuration): number | null {
 /** Five months or fewer with the current employer: the previous one is asked for, sent and shown. */
 export function hasPreviousEmployer(totalMonths: number | null): boolean {
   return (totalMonths ?? 0) <= 5;
+}
+
+/**
+ * The reference person goes with the application, and its card is confirmed, only while the
+ * applicant lives alone: one left in the draft from an earlier application must not reach
+ * another person's.
+ */
+export function isReferenceSent(applicant: JsonObject | null | undefined): boolean {
+  return wholeNumberOf(applicant?.stay_with) === LIVES_ALONE;
 }

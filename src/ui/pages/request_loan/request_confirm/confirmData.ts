@@ -9,7 +9,6 @@ import {
   GENDERS,
   HIRING_TYPES,
   ID_CARD_TYPES,
-  LIVES_ALONE,
   LIVES_WITH,
   MARITAL_STATUSES,
   PAYMENT_CHANNELS,
@@ -120,11 +119,6 @@ export function readGuarantorRecord(text: string | null): JsonObject | null {
   }
   debugLog('Confirmation page: the stored guarantor record is unreadable');
   return null;
-}
-
-/** The reference person goes with the application only while the applicant lives alone. */
-export function isReferenceSent(personalInfo: JsonObject | null): boolean {
-  return wholeNumberOf(personalInfo?.stay_with) === LIVES_ALONE;
 }
 
 // --- the cards' rows ---------------------------------------------------------------------------
