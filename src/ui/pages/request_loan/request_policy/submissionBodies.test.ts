@@ -240,6 +240,12 @@ describe('the application body', () => {
     expect('reference_data' in application({ reference: null })).toBe(false);
   });
 
+  it.each([null, '', 'x', '4.0'])('refuses a body with a reference for living with %j', (stayWith) => {
+    const input = { isNewCustomer: false, applicant: applicantSection({ stay_with: stayWith }) };
+    expect(() => application(input)).toThrow(BodyError);
+    expect('reference_data' in application({ ...input, reference: null })).toBe(false);
+  });
+
   it.each([
     ['a price that is not whole', { product: productRecord({ price: 12.5 }) }],
     ['a rate that is no number', { terms: loanTerms({ interest_rate: 'abc' }) }],

@@ -4,7 +4,7 @@
  * reads it, and a value that cannot be converted throws `BodyError`, so nothing half-built is sent.
  */
 import { isJsonObject, valueAt, type JsonObject } from '../../../../models/catalogue';
-import { hasPreviousEmployer, isHirePurchase, serviceFeeOf } from '../form/applicationRules';
+import { hasPreviousEmployer, isHirePurchase, isReferenceSent, serviceFeeOf } from '../form/applicationRules';
 import { wholeNumberOf } from '../form/recordValues';
 
 /** A draft value that cannot become what the body needs; it names the key, never the value. */
@@ -245,14 +245,6 @@ export function referenceData(reference: JsonObject): JsonObject {
   );
 }
 
-/**
- * The reference person goes only with an applicant who lives alone: one left in the draft from
- * an earlier application must not reach another person's.
- */
-export function isReferenceSent(applicant: JsonObject, reference: JsonObject | null | undefined): boolean {
-  return isJsonObject(reference) && integerOf(applicant.stay_with, 'stay_with') === 4;
-}
-
 /** The catalogue keeps prices as JSON numbers; anything but a whole one is refused. */
 function wholePrice(price: unknown): number {
   if (typeof price !== 'number' || !Number.isSafeInteger(price)) throw new BodyError('price');
@@ -306,6 +298,10 @@ export function applicationBody(input: ApplicationInput): JsonObject {
       comment: APPLICATION_COMMENT,
     },
   };
-  if (isReferenceSent(applicant, input.reference)) body.reference_data = referenceData(input.reference!);
+  if (isJsonObject(input.reference)) {
+    // With a reference at hand the living-with must read as a whole number, or nothing is sent.
+    integerOf(applicant.stay_with, 'stay_with');
+    if (isReferenceSent(applicant)) body.reference_data = referenceData(input.reference);
+  }
   return body;
 }
