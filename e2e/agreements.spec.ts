@@ -148,6 +148,34 @@ test('a failed note among good ones leaves only its card unknown', async ({
   await expect(topPage(page)).not.toContainText('down');
 });
 
+test('a note without rows reads the same on the card and the agreement page: nothing due, an empty table', async ({
+  page,
+  openMemberShell,
+  backend,
+}) => {
+  await backend.addFault({
+    path: `${NOTE}${AGREEMENT_NOS.due}`,
+    status: 200,
+    body: '{"paymentschedule_rows":[]}',
+  });
+  await openMemberShell(SOMSAK);
+  await openAgreements(page);
+  const status = card(page, AGREEMENT_NOS.due).locator('[data-field="pill"]');
+  await expect(status).toHaveText(pill('0', '0'));
+  await expect(status).toHaveCSS('background-color', GREEN);
+
+  await card(page, AGREEMENT_NOS.due).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'agreement');
+  const agreement = topPage(page);
+  await expect(agreement.locator('.installment-table')).toBeVisible();
+  await expect(agreement.locator('.installment-table')).toContainText('ເດືອນ/ປີ');
+  await expect(agreement.locator('[data-installment]')).toHaveCount(0);
+  await expect(agreement.locator('.w-empty')).toHaveCount(0);
+  await expect(agreement.locator('[data-field="period"]')).toHaveText('ງວດທີ 0');
+  await expect(agreement.locator('[data-field="amount-due"]')).toHaveText('ຍອດທີ່ຕ້ອງຊຳລະ 0 ກີບ');
+  await page.screenshot({ path: test.info().outputPath('empty-note.png') });
+});
+
 test('each call failing shows the failed state with a retry, never nothing found', async ({
   page,
   openMemberShell,

@@ -217,6 +217,86 @@ test('the filter sheet narrows by category and shop, chips remove them again, th
   await expect(results(page).locator('[data-chip="category"]')).toHaveText(['ຄຳ']);
 });
 
+/** Pulls the sheet down by its header, as a thumb does, until it lets go. */
+async function dragSheetDown(page: Page) {
+  const header = await sheet(page).locator('.rq-filter__header').boundingBox();
+  const x = header!.x + header!.width / 3;
+  const y = header!.y + header!.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x, y + step * 70);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+}
+
+const SHEET_EXITS: { name: string; leave: (page: Page) => Promise<void> }[] = [
+  { name: 'the close icon', leave: (page) => sheet(page).getByRole('button', { name: 'ປິດ' }).click() },
+  { name: 'the back action', leave: (page) => page.keyboard.press('Escape') },
+  { name: 'a drag down', leave: dragSheetDown },
+];
+
+for (const { name, leave } of SHEET_EXITS) {
+  test(`leaving the filter sheet by ${name} keeps the filter that was applied: chips, grid and next page`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openCatalogue(page, openApp);
+    await catalogue(page).locator('[data-category="GHP"]').click();
+    await expect(topPageName(page)).toHaveAttribute('data-page', 'product-list-result');
+    await results(page).locator('[data-action="filter"]').click();
+    const categoryChip = (label: string) =>
+      sheet(page).locator('[data-chips="category"] button', { hasText: label });
+    const shopChip = (label: string) => sheet(page).locator('[data-chips="shop"] button', { hasText: label });
+    await shopChip('ຮ້ານ ວີໂມ ໂມບາຍ').click();
+    await sheet(page).getByRole('button', { name: 'ສະແດງ' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(cells(page)).toHaveCount(20);
+    const applied = {
+      status: 'APPROVED',
+      shopPortal: '5f1e00000000000000000a01',
+      productCategory: CATEGORY_IDS.general,
+    };
+    expect((await firstPageSearches(backend)).at(-1)).toEqual(applied);
+    const grid = await cells(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-product')));
+    const searchesBefore = (await firstPageSearches(backend)).length;
+
+    // Unchoosing the line drops its shop in the sheet; another line and shop are chosen instead.
+    await results(page).locator('[data-action="filter"]').click();
+    await categoryChip('ສິນຄ້າທົ່ວໄປ').click();
+    await expect(shopChip('ຮ້ານ ວີໂມ ໂມບາຍ')).toHaveCount(0);
+    await categoryChip('ໂທລະສັບ').click();
+    await shopChip('ຮ້ານ ໂຟນໂຊນ').click();
+    await expect(shopChip('ຮ້ານ ໂຟນໂຊນ')).toHaveAttribute('aria-pressed', 'true');
+    await leave(page);
+    await expect(sheet(page)).toHaveCount(0);
+
+    await expect(results(page).locator('[data-chip="category"]')).toHaveText(['ສິນຄ້າທົ່ວໄປ']);
+    await expect(results(page).locator('[data-chip="shop"]')).toHaveText(['ຮ້ານ ວີໂມ ໂມບາຍ']);
+    expect(await cells(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-product')))).toEqual(
+      grid,
+    );
+    expect(await firstPageSearches(backend)).toHaveLength(searchesBefore);
+
+    await scrollToEnd(page);
+    await expect.poll(async () => (await backend.findRequests('GET', `${SEARCH}2`)).length).toBe(1);
+    const [next] = await backend.findRequests('GET', `${SEARCH}2`);
+    expect(Object.fromEntries(new URLSearchParams(next!.query))).toEqual(applied);
+    await expect(cells(page)).not.toHaveCount(20);
+    const ids = await cells(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-product')));
+    expect(new Set(ids).size, 'no product twice').toBe(ids.length);
+
+    // The sheet opens again on the applied filter.
+    await results(page).locator('[data-action="filter"]').click();
+    await expect(categoryChip('ສິນຄ້າທົ່ວໄປ')).toHaveAttribute('aria-pressed', 'true');
+    await expect(categoryChip('ໂທລະສັບ')).toHaveAttribute('aria-pressed', 'false');
+    await expect(shopChip('ຮ້ານ ວີໂມ ໂມບາຍ')).toHaveAttribute('aria-pressed', 'true');
+  });
+}
+
 test('a failing search shows the failed state with a retry, and a failing further page a retry row', async ({
   page,
   openApp,

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import type { ControlClient } from '../backend/controlClient';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
 import { productId } from '../backend/fixtures/dealerProducts';
+import { STORE_IDS } from '../backend/fixtures/stores';
 import { OTP_CODE } from '../backend/fixtures/otp';
 import { USER_PASSWORDS, USER_PHONES } from '../backend/fixtures/users';
 import { readEnvFile } from '../scripts/checkBundle.mjs';
@@ -52,9 +54,17 @@ export interface FaultPage {
   done: (page: Page) => Promise<void>;
   /** POST calls accepted before the fault: once the retry went through, each was answered once. */
   sentOnce?: string[];
+  /**
+   * The text the message must hold, where the page also has a message for a refusal that a
+   * fault must never bring (a wrong password after a server error).
+   */
+  says?: string;
   /** Faults the page does not meet as the suite asks, each with the reason. */
   knownNotHolding?: Partial<Record<FaultKind, string>>;
 }
+
+const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
+const SERVICE_UNREACHABLE = LAO.service_unreachable!;
 
 const SOMSAK_DIGITS = USER_PHONES.somsak.slice('+85620'.length);
 const NOY_DIGITS = USER_PHONES.noy.slice('+85620'.length);
@@ -400,6 +410,94 @@ function submissionRow(what: string, call: FaultPage['call'], sentOnce: string[]
   };
 }
 
+// The shop directory: its lists, the search, both detail pages and a category's shops.
+
+const DEALER_LIST = '/api/stores/store-type/DEALERSHOP/*';
+const DISCOUNT_LIST = '/api/stores/store-type/DISCOUNTSHOP/*';
+const shopCards = (page: Page) => topPage(page).locator('.shop-card');
+const shopsListed = (page: Page) => expect(shopCards(page).first()).toBeVisible();
+const shopSearchBox = (page: Page) => topPage(page).getByPlaceholder('ຄົ້ນຫາ...');
+
+async function shopsTab(journey: Journey) {
+  await guestHome(journey);
+  await topPage(journey.page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click();
+  await shopsListed(journey.page);
+  await expect(topPage(journey.page).locator('.dealer-shops__category').first()).toBeVisible();
+}
+
+async function discountShops(journey: Journey) {
+  await guestHome(journey);
+  await topPage(journey.page).getByText('ຮ້ານສ່ວນຫຼຸດ').click();
+  await onPage(journey.page, 'discount-shops');
+  await shopsListed(journey.page);
+}
+
+const detailShown = (page: Page) => expect(topPage(page).locator('[data-field="name"]')).toBeVisible();
+
+const SHOP_ROWS: FaultPage[] = [
+  {
+    name: 'dealer shops tab',
+    call: { method: 'GET', path: DEALER_LIST },
+    open: guestHome,
+    send: (page) => topPage(page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click(),
+    done: shopsListed,
+  },
+  {
+    name: 'dealer shops tab (the search)',
+    call: { method: 'GET', path: DEALER_LIST },
+    open: async (journey) => {
+      await shopsTab(journey);
+      await topPage(journey.page).getByLabel('ຄົ້ນຫາຮ້ານຄ້າ').click();
+    },
+    send: (page) => shopSearchBox(page).fill('Phone & Gold'),
+    done: async (page) => {
+      await expect(shopCards(page)).toHaveCount(1);
+      await expect(shopSearchBox(page)).toHaveValue('Phone & Gold');
+    },
+  },
+  {
+    name: 'all dealer shops',
+    call: { method: 'GET', path: DEALER_LIST },
+    open: shopsTab,
+    send: (page) => button(page, 'ເບິ່ງທັງໝົດ').click(),
+    done: async (page) => {
+      await onPage(page, 'all-dealer-shops');
+      await shopsListed(page);
+    },
+  },
+  {
+    name: 'discount shops',
+    call: { method: 'GET', path: DISCOUNT_LIST },
+    open: guestHome,
+    send: (page) => topPage(page).getByText('ຮ້ານສ່ວນຫຼຸດ').click(),
+    done: shopsListed,
+  },
+  {
+    name: 'dealer shops of a category',
+    call: { method: 'GET', path: '/api/stores/store-category/*' },
+    open: shopsTab,
+    send: (page) => topPage(page).locator('.dealer-shops__category').first().click(),
+    done: async (page) => {
+      await onPage(page, 'category-dealer-shops');
+      await shopsListed(page);
+    },
+  },
+  {
+    name: 'dealer shop detail',
+    call: { method: 'GET', path: `/api/stores/${STORE_IDS.firstDealer}` },
+    open: shopsTab,
+    send: (page) => shopCards(page).first().click(),
+    done: detailShown,
+  },
+  {
+    name: 'discount shop detail',
+    call: { method: 'GET', path: `/api/stores/${STORE_IDS.firstDiscount}` },
+    open: discountShops,
+    send: (page) => shopCards(page).first().click(),
+    done: detailShown,
+  },
+];
+
 /** Adding a page to the suite is one row here. */
 export const FAULT_PAGES: FaultPage[] = [
   {
@@ -415,6 +513,7 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => button(page, 'ເຂົ້າສູ່ລະບົບ').click(),
     done: (page) => onPage(page, 'member'),
+    says: SERVICE_UNREACHABLE,
   },
   {
     name: 'member profile',
@@ -428,7 +527,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'change password',
-    call: { method: 'PUT', path: '/api/user-auths/update/*' },
+    call: { method: 'PUT', path: '/api/user-auths/update/*', unread: ['notJson', 'wrongShape'] },
     open: async (journey) => {
       await settingsTab(journey);
       await button(journey.page, 'ປ່ຽນລະຫັດຜ່ານ').click();
@@ -441,6 +540,7 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => button(page, 'ຢືນຢັນ').click(),
     done: (page) => expect(page.locator('.w-alert')).toContainText('ທ່ານໄດ້ປ່ຽນລະຫັດຜ່ານສຳເລັດແລ້ວ'),
+    says: SERVICE_UNREACHABLE,
   },
   {
     name: 'catalogue (products)',
@@ -524,6 +624,7 @@ export const FAULT_PAGES: FaultPage[] = [
     ],
     send: (page) => button(page, 'ເຂົ້າສູ່ລະບົບ').click(),
     done: (page) => onPage(page, 'member'),
+    says: SERVICE_UNREACHABLE,
   },
   {
     name: 'forgotten password (the number check)',
@@ -647,7 +748,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'loan entry check (the code request)',
-    call: { method: 'POST', path: '/api/otp/request' },
+    call: { method: 'POST', path: '/api/otp/request', unread: ['notJson', 'wrongShape'] },
     open: entryCheck,
     fields: [
       { field: (page) => topPage(page).locator('input[name="phoneNumber"]'), value: '20123456' },
@@ -658,7 +759,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'loan entry code',
-    call: { method: 'POST', path: '/api/otp/verify' },
+    call: { method: 'POST', path: '/api/otp/verify', unread: ['notJson', 'wrongShape'] },
     open: async (journey) => {
       await entryCheck(journey);
       await topPage(journey.page).locator('input[name="phoneNumber"]').fill('20123456');
@@ -736,4 +837,5 @@ export const FAULT_PAGES: FaultPage[] = [
     { method: 'POST', path: '/api/dmz/file/upload', okStatus: 201, unread: ['notJson', 'wrongShape'] },
     [REGISTER, APPLICATION],
   ),
+  ...SHOP_ROWS,
 ];

@@ -108,6 +108,7 @@ for (const row of FAULT_PAGES) {
         const text = await message.innerText();
         expect(text, 'the message is in the page’s language').toMatch(LAO);
         expect(text, 'the message shows neither the reply nor an exception').not.toMatch(NOT_FOR_THE_SCREEN);
+        if (row.says) expect(text, 'the message is the one for this fault').toContain(row.says);
         await expect(page.locator('body')).not.toContainText(MARKER);
         await expect(page.locator(SPINNERS).filter({ visible: true })).toHaveCount(0);
         expect(uncaught, 'uncaught errors').toEqual([]);

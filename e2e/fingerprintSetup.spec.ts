@@ -81,3 +81,44 @@ test('developer settings: the switch subscribes to the developer topic, and the 
   ]);
   expect(await storedKey(page, 'devStatus')).toBe('FALSE');
 });
+
+/** From now on the device store refuses every write, as a full disk does. */
+const failStoreWrites = (page: Page) =>
+  page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+
+const NOT_SAVED = 'ບໍ່ສາມາດບັນທຶກການຕັ້ງຄ່າໄດ້ ກະລຸນາລອງໃໝ່ອີກຄັ້ງ';
+
+test('a choice the device cannot store shows the error alert, no success, and leaves the setting as it was', async ({
+  page,
+  openMemberShell,
+}) => {
+  await openMemberShell();
+  await push(page, 'SetupFingerPrintPage', 'setup-fingerprint');
+  const box = topPage(page).getByRole('checkbox', { name: 'ເຂົ້າສູ່ລະບົບດ້ວຍລາຍນິ້ວມື ຫຼື ໃບໜ້າ' });
+  await box.click();
+  await failStoreWrites(page);
+  await topPage(page).getByRole('button', { name: 'ຢືນຢັນ' }).click();
+  const alert = page.getByRole('dialog', { name: 'ຜິດພາດ' });
+  await expect(alert).toContainText(NOT_SAVED);
+  await expect(page.getByRole('dialog', { name: 'ສຳເລັດ...' })).toHaveCount(0);
+  await expect(box).not.toBeChecked();
+  expect(await storedKey(page, 'isLocalAuth')).toBeNull();
+  await alert.getByRole('button', { name: 'ຕົກລົງ' }).click();
+  await topPage(page).getByRole('button', { name: 'ກັບຄືນ' }).click();
+
+  await push(page, 'DevSettingPage', 'dev-setting');
+  const devSwitch = topPage(page).getByRole('switch', { name: 'Subscribe Dev Topic' });
+  await devSwitch.click();
+  await expect(page.getByRole('dialog', { name: 'ຜິດພາດ' })).toContainText(NOT_SAVED);
+  await expect(devSwitch).not.toBeChecked();
+  expect(await storedKey(page, 'devStatus')).toBeNull();
+  expect(
+    await page.evaluate(() =>
+      window.__vimoTest!.push.topicCalls.filter((call) => call.topic === 'VIMO_ALL_DEV'),
+    ),
+  ).toEqual([]);
+});

@@ -30,6 +30,26 @@ async function toBackgroundAndBack(page: Page) {
 
 const dialogId = (page: Page) => popUp(page).getAttribute('data-dialog-id');
 
+/**
+ * The device's back action as Ionic hands it out (the browser build has no back button): every
+ * handler registers with a priority and only the highest runs, the later one on a tie.
+ */
+async function pressBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    const chosen = handlers.reduce<(typeof handlers)[number] | null>(
+      (best, next) => (best === null || next.priority >= best.priority ? next : best),
+      null,
+    );
+    chosen?.handler();
+  });
+}
+
 test.describe('the start-up pop-up', () => {
   test('shows over the home tab; its close button stores the flag, and later starts skip it', async ({
     page,
@@ -132,7 +152,7 @@ test.describe('the start-up pop-up', () => {
   });
 });
 
-test('on iOS the return after a shown pop-up takes down what lies above the shell, never the shell', async ({
+test('on iOS a return after the pop-up was closed keeps the pages the user opened, and no pop-up', async ({
   page,
   openApp,
 }) => {
@@ -142,15 +162,18 @@ test('on iOS the return after a shown pop-up takes down what lies above the shel
   await popUp(page)
     .getByTestId('dialog-veil')
     .click({ position: { x: 10, y: 10 } });
-  await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
-  await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
+  await expect(popUp(page)).toHaveCount(0);
+  await topPage(page).locator('[data-tile="loan_calculator"]').click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'loan-calculate');
+  await expect(popUp(page)).toHaveCount(0);
 
   await toBackgroundAndBack(page);
   await page.clock.runFor(50);
+  await page.waitForTimeout(200);
 
-  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(popUp(page)).toBeVisible();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'loan-calculate');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(popUp(page)).toHaveCount(0);
 });
 
 test('the guest shell works on when the push service fails', async ({ page, openApp }) => {
@@ -241,9 +264,9 @@ test('a newer store version asks to update, with no way round it but the update'
   );
   await expect(alert.locator('button')).toHaveText(['UPDATE NOW']);
 
-  // neither the back action nor a tap outside closes it
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await alert.locator('ion-backdrop').click({ force: true });
+  // neither the back action nor a tap outside (on the veil's corner, clear of the box) closes it
+  await pressBack(page);
+  await alert.locator('ion-backdrop').click({ force: true, position: { x: 8, y: 8 } });
   await page.clock.runFor(500);
   await expect(alert.locator('.alert-title')).toBeVisible();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
@@ -260,4 +283,30 @@ test('a newer store version asks to update, with no way round it but the update'
   await toBackgroundAndBack(page);
   await expect(alert.locator('.alert-title')).toHaveText('Update App?');
   await expect(alert.locator('.alert-title')).toBeVisible();
+});
+
+test('while the update alert is up, the back action leaves the page under it where it is', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ preferences: { isClosePopup: 'TRUE' } });
+  await reachGuestShell(page);
+  await topPage(page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click();
+  await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+  // The back action works on the page while no alert is up.
+  await pressBack(page);
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');
+  await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+
+  await page.evaluate(() => window.__vimoTest!.appUpdate.setVersions('1.0.0', '1.2.0'));
+  await toBackgroundAndBack(page);
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Update App?');
+
+  await pressBack(page);
+  await page.clock.runFor(500);
+  await expect(alert.locator('.alert-title')).toBeVisible();
+  await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
 });

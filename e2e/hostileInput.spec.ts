@@ -49,6 +49,8 @@ interface HostileField {
   /** What the application draft holds of the value once the page took it; absent: nothing is kept. */
   kept?: (page: Page) => Promise<unknown>;
   prefixes?: string[];
+  /** The field sends its call at every change, so the call goes out as the value is typed. */
+  sendsAsTyped?: boolean;
 }
 
 const NO_POP_UP = { preferences: { isClosePopup: 'TRUE' } };
@@ -82,6 +84,19 @@ async function entryCheck(journey: Journey) {
   await button(page, 'ຜ່ອນຊຳລະ').click();
   await onPage(page, 'request-loan');
   await topPage(page).locator('[data-type="2"]').click();
+}
+
+async function shopsTab(journey: Journey) {
+  await guestHome(journey);
+  await topPage(journey.page).getByRole('tab', { name: 'ຮ້ານຄ້າ' }).click();
+  await expect(topPage(journey.page).locator('.shop-card').first()).toBeVisible();
+}
+
+async function discountShops(journey: Journey) {
+  await guestHome(journey);
+  await topPage(journey.page).getByText('ຮ້ານສ່ວນຫຼຸດ').click();
+  await onPage(journey.page, 'discount-shops');
+  await expect(topPage(journey.page).locator('.shop-card').first()).toBeVisible();
 }
 
 /** An application step on a guest's draft, pushed on the guest home. */
@@ -214,6 +229,27 @@ const FIELDS: HostileField[] = [
       read: (request) => new URLSearchParams(request.query).get('description'),
     },
   },
+  ...(
+    [
+      ['dealer shops tab', 'DEALERSHOP', shopsTab],
+      ['discount shops', 'DISCOUNTSHOP', discountShops],
+    ] as const
+  ).map(([name, storeType, open]): HostileField => ({
+    page: name,
+    field: 'shop search',
+    open: async (journey) => {
+      await open(journey);
+      await topPage(journey.page).getByLabel('ຄົ້ນຫາຮ້ານຄ້າ').click();
+    },
+    input: (page) => topPage(page).getByPlaceholder('ຄົ້ນຫາ...'),
+    sendsAsTyped: true,
+    submit: async () => {},
+    sent: {
+      method: 'GET',
+      path: `/api/stores/store-type/${storeType}/limit/30/page/1/`,
+      read: (request) => new URLSearchParams(request.query).get('name'),
+    },
+  })),
   {
     page: 'loan entry check',
     field: 'phone',
@@ -312,6 +348,7 @@ for (const row of FIELDS) {
         page.on('pageerror', (error) => uncaught.push(error.message));
         await row.open({ page, openApp, openMemberShell, backend });
         for (const other of row.others ?? []) await other.input(page).fill(other.value);
+        if (row.sendsAsTyped) await backend.clearRequests();
         await row.input(page).fill(typed);
         const held = await row.input(page).inputValue();
         for (const other of row.others ?? []) await expect(other.input(page)).toHaveValue(other.value);
@@ -321,7 +358,7 @@ for (const row of FIELDS) {
           .or(page.locator('.w-alert'))
           .filter({ visible: true });
         await expect(refusals).toHaveCount(0);
-        await backend.clearRequests();
+        if (!row.sendsAsTyped) await backend.clearRequests();
         await row.submit(page);
         if (row.sent) {
           const { method, path, read } = row.sent;

@@ -69,3 +69,40 @@ test('a refused report shows the error alert and keeps what was typed', async ({
   await expect(report(page).getByRole('textbox', { name: 'ເບີໂທລະສັບ' })).toHaveValue('55512345');
   await expect(report(page).locator('[data-field="detail"]')).toHaveValue('ລົງທະບຽນແລ້ວບໍ່ໄດ້ຮັບລະຫັດ');
 });
+
+test('a pasted number is read as its 8 digits, shown so, and sent behind +85620', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openFromSignIn(page, openApp);
+  const phone = report(page).getByRole('textbox', { name: 'ເບີໂທລະສັບ' });
+  await phone.fill('+856 20 5551-2345');
+  await expect(phone).toHaveValue('+856 20 5551-2345');
+  await report(page).locator('[data-field="detail"]').click();
+  await expect(phone).toHaveValue('55512345');
+  await report(page).locator('[data-field="type"]').selectOption('ອື່ນໆ');
+  await report(page).locator('[data-field="detail"]').fill('ທົດລອງ');
+  await confirm(page);
+
+  await expect(alertBox(page)).toHaveAttribute('data-alert-type', 'success');
+  const sent = await backend.findRequests('POST', '/api/issue-reports');
+  expect(JSON.parse(sent[0]!.body).phoneNumber).toBe('+8562055512345');
+});
+
+test('a number that cannot be read is refused with the phone message and nothing is sent', async ({
+  page,
+  openApp,
+  backend,
+}) => {
+  await openFromSignIn(page, openApp);
+  const phone = report(page).getByRole('textbox', { name: 'ເບີໂທລະສັບ' });
+  await phone.fill('0200205551');
+  await report(page).locator('[data-field="type"]').selectOption('ອື່ນໆ');
+  await report(page).locator('[data-field="detail"]').fill('ທົດລອງ');
+  await confirm(page);
+
+  await expect(report(page).getByText('ກະລຸນາປ້ອນເບີໂທລະສັບ')).toBeVisible();
+  await expect(phone).toHaveValue('0200205551');
+  expect(await backend.findRequests('POST', '/api/issue-reports')).toHaveLength(0);
+});

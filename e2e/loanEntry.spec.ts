@@ -91,8 +91,14 @@ test('a new applicant gets a code: a wrong one is refused, the right one opens t
     expect(await backend.findRequests('POST', '/api/otp/request')).toHaveLength(2),
   ).toPass();
 
+  // A slip in the third box is typed over with the caret beside it: the digit takes its place.
+  const slip = OTP_CODE[2] === '9' ? '8' : '9';
   await boxes.first().click();
-  await page.keyboard.type(OTP_CODE);
+  await page.keyboard.type(OTP_CODE.slice(0, 2) + slip + OTP_CODE.slice(3));
+  await boxes.nth(2).click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(OTP_CODE[2]!);
+  for (const [i, digit] of [...OTP_CODE].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
   await codePage(page).locator('.rq-otp__confirm').click();
   await expect(topPageName(page)).toHaveAttribute('data-page', TERMS_PAGE);
   const verifies = await backend.findRequests('POST', '/api/otp/verify');
@@ -150,6 +156,14 @@ test('the member road’s unknown document shows the alert with the call centre�
   const alert = page.getByRole('dialog');
   await expect(alert).toContainText('ບໍ່ຖືກຕ້ອງ');
   await expect(alert).toContainText('ເເມ່ນໃຫ້ໂທທີ່ເບີ: 1414');
+  // The texts' own line breaks are shown as such, not run together.
+  const lines = async (part: string) =>
+    (await alert.locator(part).innerText()).split('\n').map((line) => line.trim());
+  expect(await lines('.w-alert__title')).toEqual(['ຜິດພາດ', 'ເລກບັດປະຈຳຕົວ ຫຼື ໜັງສືຜ່ານແດນ', 'ບໍ່ຖືກຕ້ອງ']);
+  expect(await lines('.w-alert__message')).toEqual([
+    'ຖ້າລູກຄ້າປ່ຽນ ບັດປະຈຳໂຕ ຫຼື ໜັງສືຜ່ານເເດນໃໝ່',
+    'ເເມ່ນໃຫ້ໂທທີ່ເບີ: 1414',
+  ]);
   await alert.getByText('ຕົກລົງ').click();
   await expect(alert).toHaveCount(0);
   await expect(topPageName(page)).toHaveAttribute('data-page', 'request-loan');

@@ -137,11 +137,7 @@ test('a pull to refresh replaces the list with its first page, without duplicate
   await expect(cards(page)).toHaveCount(1);
 
   // The refresher's pull gesture is Ionic's own; the journey starts it the way the gesture ends.
-  await topPage(page)
-    .locator('ion-refresher')
-    .evaluate((el) =>
-      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
-    );
+  await pullToRefresh(page);
   await page.clock.runFor(1_900);
   await expect(cards(page)).toHaveCount(1);
   await page.clock.runFor(100);
@@ -151,6 +147,75 @@ test('a pull to refresh replaces the list with its first page, without duplicate
   expect(new Set(names).size).toBe(30);
   await expect(topPage(page).locator('.dealer-shops__category')).not.toHaveCount(0);
   expect((await dealerPagesAsked(backend)).at(-1)).toBe('1');
+});
+
+/** Starts a pull-to-refresh on the list on top, the way Ionic's gesture ends. */
+async function pullToRefresh(page: Page) {
+  await topPage(page)
+    .locator('ion-refresher')
+    .evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
+}
+
+for (const [where, open] of [
+  ['the shops tab', async (_page: Page) => undefined],
+  [
+    'the all-dealer-shops page',
+    async (page: Page) => {
+      await topPage(page).getByRole('button', { name: 'ເບິ່ງທັງໝົດ' }).click();
+      await expect(topPageName(page)).toHaveAttribute('data-page', 'all-dealer-shops');
+      await expectListed(page, 30);
+    },
+  ],
+] as const) {
+  test(`on ${where}, a search typed while a pull waits is not overwritten by the refresh`, async ({
+    page,
+    openApp,
+    backend,
+  }) => {
+    await openShopsTab(page, openApp);
+    await open(page);
+    const asked = (await dealerPagesAsked(backend)).length;
+    await pullToRefresh(page);
+    await page.clock.runFor(1_000);
+    await topPage(page).getByLabel(SEARCH).click();
+    const box = topPage(page).getByPlaceholder('ຄົ້ນຫາ...');
+    await box.fill('Phone & Gold');
+    await expect(cards(page)).toHaveCount(1);
+
+    await page.clock.runFor(1_500);
+    await page.waitForTimeout(300);
+    await expect(box).toHaveValue('Phone & Gold');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveText(DEALER_SHOP_NAMES.ampersand);
+    expect((await dealerPagesAsked(backend)).slice(asked)).toEqual(['1 Phone%20%26%20Gold']);
+  });
+}
+
+test('the tab’s title bar and category strip stay in place while the shops scroll under them', async ({
+  page,
+  openApp,
+}) => {
+  await openShopsTab(page, openApp);
+  const tab = topPage(page).locator('[data-page="dealer-shops"]');
+  const titleBar = tab.locator('ion-header');
+  const strip = tab.locator('.dealer-shops__strip');
+  await expect(tab.locator('.dealer-shops__category')).not.toHaveCount(0);
+  const before = [await titleBar.boundingBox(), await strip.boundingBox()];
+  const firstCard = await cards(page).first().boundingBox();
+
+  await tab
+    .locator('ion-content')
+    .last()
+    .evaluate(async (el: IonContentElement) => ((await el.getScrollElement()).scrollTop = 900));
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await cards(page).first().boundingBox())?.y).not.toBe(firstCard?.y);
+
+  expect([await titleBar.boundingBox(), await strip.boundingBox()]).toEqual(before);
+  await expect(strip).toBeInViewport();
+  await expect(titleBar).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('shops-tab-scrolled.png') });
 });
 
 test('the tab asks for its first page again each time it is chosen', async ({ page, openApp, backend }) => {

@@ -101,6 +101,12 @@ test.describe('a sign-in that does not go through', () => {
       message: 'ບໍ່ສາມາດເຊື່ອມຕໍ່ກັບລະບົບໄດ້',
     },
     {
+      name: 'a server error on the sign-in',
+      password: USER_PASSWORDS.somsak,
+      fault: { path: '/api/user-auths/signin', status: 503 },
+      message: 'ບໍ່ສາມາດເຊື່ອມຕໍ່ກັບລະບົບໄດ້',
+    },
+    {
       name: 'a failed card read',
       password: USER_PASSWORDS.somsak,
       fault: { path: '/api/dmz/customers/*', status: 500 },

@@ -43,6 +43,15 @@ describe('debugLog', () => {
     ['push token fcm:APA91bH-x7Kq2_ZmV0c3RUb2tlbjEyMw', 'push token fcm:***'],
     ['reset 9f8e7d6c5b4a39281706f5e4d3c2b1a0 sent', 'reset *** sent'],
     ['/api/dmz/customers/02099988877/loans 404', '/api/dmz/customers/***/loans 404'],
+    ['key a1B2c3D4/e5F6+g7H8i9J0kLmN== stored', 'key *** stored'],
+    ['session=Zm9vYmFy/QmF6cXV4+dG9rZW4x ended', 'session=*** ended'],
+    ['signed AbCdEfGhIjKlMnOpQrStUv+w/ yes', 'signed *** yes'],
+    ['nonce AbCdEfGhIjKlMnOpQrStUv', 'nonce ***'],
+    ['device kJhGfDsAqWeRtYuIoPlMnBvCxZ registered', 'device *** registered'],
+    ['x-key=QWERTYUIOPASDFGHJKLZXCVB', 'x-key=***'],
+    ['call ０２０ ９９９８ ８８７７ now', 'call *** now'],
+    ['call ＋８５６２０９９９８８８７７', 'call ***'],
+    ['ເບີ ໐໒໐ ໙໙໙໘ ໘໘໗໗', 'ເບີ ***'],
   ])('masks the free text %j', (message, expected) => {
     debugLog(message);
     expect(debugLines().at(-1)).toBe(expected);
@@ -60,6 +69,11 @@ describe('debugLog', () => {
     'VITE_UPLOAD_SECRET_ACCESS_KEY is missing',
     'Pop-up not shown: ສ່ວນຫຼຸດ 10%',
     'PushMessage(messageId: "m-1", data keys: [link, promoId])',
+    'DealerShopByStoreCategoryPage failed to load: TransportError',
+    'internationalization of notificationPromotionDetails',
+    'GET /api/stores/store-type/DEALERSHOP/limit/30/page/1/?storeType=DEALERSHOP&&name=Gold → 200',
+    'GET /api/Stores/DealerShop/v2/limit/2000/page/1 → 200',
+    'a+b/c=d, 1/2',
   ])('leaves %j as it is', (message) => {
     debugLog(message);
     expect(debugLines().at(-1)).toBe(message);

@@ -96,46 +96,77 @@ export function isSensitiveKey(key: string): boolean {
  * What free text must not show, in the order tried at each place of the text:
  * - a bearer token ("Bearer …");
  * - a JWT: three base64url parts, the first a JSON header ('{"' is "eyJ" in base64url);
+ * - a base64 token: 20 or more of its letters, digits, "+" and "/" (with "=" padding) that mix
+ *   upper- and lower-case letters and digits and hold a "+", a "/" or padding; a path, whose
+ *   parts between "/" are lower-case words, is not one;
  * - a run of 20 or more letters, digits, "-" and "_" that mixes letters and digits (an opaque
- *   token); a record id of 24 hexadecimal digits is not a secret and stays readable;
- * - a run of 4 or more digits, with single blanks or dashes inside ("482913", "020 9998 8877",
- *   "+856 20 9998 8877", "1234-5678"): phone numbers, one-time codes, card and document numbers.
+ *   token), or that holds 20 or more letters in a row not written as words (a letters-only
+ *   token; "DealerShopByStoreCategoryPage" is words); a record id of 24 hexadecimal digits is
+ *   not a secret and stays readable;
+ * - a run of 4 or more digits of any script (full-width "０２０" too), with single blanks or
+ *   dashes inside ("482913", "020 9998 8877", "+856 20 9998 8877", "1234-5678"): phone numbers,
+ *   one-time codes, card and document numbers.
  * Shorter numbers (statuses, counts, "page 2") stay, and so do the port of a URL and a whole
  * number right after "limit", "page", "offset" or "size" and "/" or "=".
  */
-const FREE_TEXT = new RegExp(
-  [
-    /(?<bearer>\bBearer\s+)[^\s"',]+/,
-    /(?<port>(?<=\/\/[\w.-]+:)\d+(?![\w-]))/,
-    /(?<paging>(?<=\b(?:limit|page|offset|size)[/=])\d+(?![\w-]))/,
-    /(?<jwt>(?<![\w-])eyJ[\w-]*\.[\w-]+\.[\w-]*)/,
-    /(?<run>(?<![\w-])[\w-]{20,}(?![\w-]))/,
-    /(?<digits>\+?\d(?:[ -]?\d){3,})/,
-  ]
-    .map((pattern) => pattern.source)
-    .join('|'),
-  'gi',
-);
-const DIGITS = /\+?\d(?:[ -]?\d){3,}/g;
+const FREE_TEXT_PATTERNS = [
+  /(?<bearer>\bBearer\s+)[^\s"',]+/u,
+  /(?<port>(?<=\/\/[\w.-]+:)\d+(?![\w-]))/u,
+  /(?<paging>(?<=\b(?:limit|page|offset|size)[/=])\d+(?![\w-]))/u,
+  /(?<jwt>(?<![\w-])eyJ[\w-]*\.[\w-]+\.[\w-]*)/u,
+  /(?<base64>(?<![\w+/-])(?=[\w+/]*[+/=])[\w+/]{20,}={0,2}(?![\w+/=-]))/u,
+  /(?<run>(?<![\w-])[\w-]{20,}(?![\w-]))/u,
+  /(?<digits>[+\uFF0B]?\p{Nd}(?:[ \u00A0\u3000\uFF0D-]?\p{Nd}){3,})/u,
+];
+const joined = (patterns: RegExp[]) => new RegExp(patterns.map((p) => p.source).join('|'), 'giu');
+const FREE_TEXT = joined(FREE_TEXT_PATTERNS);
+// For a base64-looking run that is not a token: the same rules within it.
+const FREE_TEXT_WITHOUT_BASE64 = joined(FREE_TEXT_PATTERNS.filter((p) => !p.source.includes('<base64>')));
+const DIGITS = /[+\uFF0B]?\p{Nd}(?:[ \u00A0\u3000\uFF0D-]?\p{Nd}){3,}/gu;
 const RECORD_ID = /^[0-9a-f]{24}$/i;
+const LETTER_RUN = /[A-Za-z]{20,}/g;
+// Letters written as words: lower-case, or words each with a capital first ("camelCase"), of
+// three letters and more on average ("AbCdEfGh…" is not words).
+const AS_WORDS = /^[A-Za-z][a-z]+(?:[A-Z][a-z]+)*$/;
+const PATH_WORD = /^[a-z][a-z]{2,}$/;
+
+function isLetterToken(run: string): boolean {
+  return (run.match(LETTER_RUN) ?? []).some((letters) => {
+    const capitals = letters.replace(/[^A-Z]/g, '').length;
+    return !AS_WORDS.test(letters) || letters.length < 3 * capitals;
+  });
+}
+
+/** A base64 run that is a token rather than a path or plain text. */
+function isBase64Token(match: string): boolean {
+  const body = match.replace(/=+$/, '');
+  if (!/[a-z]/.test(body) || !/[A-Z]/.test(body)) return false;
+  if (!/\d/.test(body) && !isLetterToken(body)) return false;
+  return !body.split('/').some((part) => PATH_WORD.test(part));
+}
 
 interface FreeTextGroups {
   bearer?: string;
   port?: string;
   paging?: string;
   jwt?: string;
+  base64?: string;
   run?: string;
   digits?: string;
 }
 
-function maskFreeText(text: string): string {
-  return text.replace(FREE_TEXT, (...args: unknown[]) => {
+function maskFreeText(text: string, rules: RegExp = FREE_TEXT): string {
+  return text.replace(rules, (...args: unknown[]) => {
     const match = args[0] as string;
     const groups = args.at(-1) as FreeTextGroups;
     if (groups.bearer !== undefined) return `${groups.bearer}${MASK}`;
+    if (groups.base64 !== undefined) {
+      return isBase64Token(match) ? MASK : maskFreeText(match, FREE_TEXT_WITHOUT_BASE64);
+    }
     if (groups.run !== undefined) {
       if (RECORD_ID.test(match)) return match;
       if (/\d/.test(match) && /[a-z]/i.test(match)) return MASK;
+      if (isLetterToken(match)) return MASK;
       return match.replace(DIGITS, MASK);
     }
     if (groups.jwt !== undefined || groups.digits !== undefined) return MASK;

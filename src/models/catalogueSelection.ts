@@ -50,3 +50,10 @@ export function removeEntry<T extends JsonObject>(
   selection.splice(i, 1);
   return true;
 }
+
+/** A copy of a selection with its marks as they are now, for putting back later. */
+export function savedEntries<T extends JsonObject>(
+  selection: readonly SelectionEntry<T>[],
+): SelectionEntry<T>[] {
+  return selection.map((entry) => ({ ...entry }));
+}

@@ -64,11 +64,11 @@ export function readNoteRow(json: unknown): NoteRow {
   };
 }
 
-/** The note rows of an installment-note reply; null when the reply has none under its key. */
-export function readInstallmentNote(json: unknown): NoteRow[] | null {
+/** The note rows of an installment-note reply; a reply with none under its key is an empty note. */
+export function readInstallmentNote(json: unknown): NoteRow[] {
   const reply = object(json, 'installment note');
   const rows = reply.intallmentnote_rows;
-  if (rows === undefined || rows === null) return null;
+  if (rows === undefined || rows === null) return [];
   return readList(rows, 'installment note rows', readNoteRow);
 }
 

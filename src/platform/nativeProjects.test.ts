@@ -225,6 +225,20 @@ const checks: Array<[string, () => void]> = [
     },
   ],
   [
+    'iOS: the location purpose strings name the only use, the sign-in and sign-up requests',
+    () => {
+      const plistEntries = infoPlist();
+      for (const key of [
+        'NSLocationWhenInUseUsageDescription',
+        'NSLocationAlwaysAndWhenInUseUsageDescription',
+      ]) {
+        const text = plistEntries.get(key)?.textContent ?? '';
+        expect(text, key).toMatch(/sign-in and sign-up/);
+        expect(text, key).not.toMatch(/shop|near|map/i);
+      }
+    },
+  ],
+  [
     'iOS push: remote-notification background mode and the aps-environment entitlement',
     () => {
       const modes = [...(infoPlist().get('UIBackgroundModes')?.querySelectorAll('string') ?? [])];

@@ -19,6 +19,7 @@ import {
   hasEntryWithId,
   removeEntry,
   revertedEntries,
+  savedEntries,
   toggleEntry,
 } from '../models/catalogueSelection';
 
@@ -216,6 +217,17 @@ export class CategorieProvider extends Notifier {
 
   removeItem(): void {
     this.#selectedCategorys.length = 0;
+    this.notifyListeners();
+  }
+
+  /** The selection with its marks, as `restoreSelected` takes it back. */
+  savedSelection(): CategorySelectionEntry[] {
+    return savedEntries(this.#selectedCategorys);
+  }
+
+  /** Puts back a selection taken by `savedSelection`, marks and order as they were. */
+  restoreSelected(saved: readonly CategorySelectionEntry[]): void {
+    this.#selectedCategorys = savedEntries(saved);
     this.notifyListeners();
   }
 

@@ -169,6 +169,24 @@ describe('shop selection', () => {
     expect(holder.isSelected(SHOP.phoneZone, holder.selectedShop)).toBe(false);
   });
 
+  it('puts back a saved selection with its marks, whatever was dropped or toggled since', async () => {
+    const { holder } = await loaded();
+    holder.selectedShopPortal(portal(holder, SHOP.vimoMobile));
+    holder.updateSelectedShop();
+    const saved = holder.savedSelectedShop();
+
+    holder.removeIsNoActiveCategory([categoryEntry(CATEGORY_IDS.phone, false)]);
+    holder.selectedShopPortal(portal(holder, SHOP.laoEBike));
+    expect(ids(holder.selectedShop)).toEqual([SHOP.laoEBike]);
+
+    holder.restoreSelectedShop(saved);
+    expect(marks(holder)).toEqual([{ _id: SHOP.vimoMobile, isActive: true, isDisplay: true }]);
+    // a toggle after the restore leaves the saved copy alone, so it can be put back again
+    holder.selectedShopPortal(portal(holder, SHOP.vimoMobile));
+    holder.restoreSelectedShop(saved);
+    expect(marks(holder)).toEqual([{ _id: SHOP.vimoMobile, isActive: true, isDisplay: true }]);
+  });
+
   it('removes a chip’s own entry, not an equal copy; removeItem empties the selection', async () => {
     const { holder, notified } = await loaded();
     holder.selectedShopPortal(portal(holder, SHOP.vimoMobile));

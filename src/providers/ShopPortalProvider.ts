@@ -13,6 +13,7 @@ import {
   hasEntryWithId,
   removeEntry,
   revertedEntries,
+  savedEntries,
   toggleEntry,
 } from '../models/catalogueSelection';
 
@@ -126,6 +127,17 @@ export class ShopPortalProvider extends Notifier {
 
   removeItem(): void {
     this.#selectedShop.length = 0;
+    this.notifyListeners();
+  }
+
+  /** The shop selection with its marks, as `restoreSelectedShop` takes it back. */
+  savedSelectedShop(): ShopSelectionEntry[] {
+    return savedEntries(this.#selectedShop);
+  }
+
+  /** Puts back a shop selection taken by `savedSelectedShop`, marks and order as they were. */
+  restoreSelectedShop(saved: readonly ShopSelectionEntry[]): void {
+    this.#selectedShop = savedEntries(saved);
     this.notifyListeners();
   }
 

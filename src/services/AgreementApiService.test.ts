@@ -111,11 +111,12 @@ describe('getAgreement', () => {
   });
 
   it.each([
-    ['no rows key', '{"paymentschedule_rows":[]}', null],
-    ['empty rows', '{"intallmentnote_rows":[]}', []],
-  ])('gives %s as it is', async (_what, body, rows) => {
+    ['no rows key', '{"paymentschedule_rows":[]}'],
+    ['null rows', '{"intallmentnote_rows":null}'],
+    ['empty rows', '{"intallmentnote_rows":[]}'],
+  ])('gives a reply with %s as an empty note', async (_what, body) => {
     env.backend.faults.add({ path: NOTE, status: 201, body });
-    expect(await agreements().getAgreement('A1')).toEqual(rows);
+    expect(await agreements().getAgreement('A1')).toEqual([]);
   });
 
   it('reads the body before the status', async () => {

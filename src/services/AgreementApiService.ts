@@ -12,8 +12,8 @@ import { OK_200_201, VimoApi, type Failure } from './VimoApi';
 export interface AgreementApi {
   /** The customer's agreements, in the backend's order. */
   getProductsAgreement(customercd: string | null | undefined): Promise<Product[]>;
-  /** The agreement's installment note; null when the reply carries none. */
-  getAgreement(agreementNo: string | null | undefined): Promise<NoteRow[] | null>;
+  /** The agreement's installment note; empty when the reply carries no rows. */
+  getAgreement(agreementNo: string | null | undefined): Promise<NoteRow[]>;
   /** The agreement's payment schedule and credit totals. */
   getPaymentAll(agreementNo: string | null | undefined): Promise<PaymentAll>;
 }
@@ -37,7 +37,7 @@ export class AgreementApiService extends VimoApi implements AgreementApi {
   }
 
   /** The body is read before the status: an error reply that is not JSON fails as unreadable. */
-  async getAgreement(agreementNo: string | null | undefined): Promise<NoteRow[] | null> {
+  async getAgreement(agreementNo: string | null | undefined): Promise<NoteRow[]> {
     const reply = await this.exchange(
       () => this.memberGet(agreementNo, LOAD_INSTALLMENT_NOTE, notePath),
       'any',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DecodeError, TransportError } from '../lib/http';
+import { TransportError } from '../lib/http';
 import { IssueReport } from '../models/IssueReport';
 import { expectApiError, failureOf } from '../testing/failures';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
@@ -25,7 +25,7 @@ describe('createIssueReport', () => {
     expect(request.headers.accept).toBeUndefined();
     expect(request.body).toBe('{"phoneNumber":"+8562055512345","type":"ແອັບຊ້າ","detail":"ເປີດບໍ່ໄດ້ <b>ເລີຍ</b>"}');
     expect(report).toBeInstanceOf(IssueReport);
-    expect(report.toJson()).toEqual({
+    expect(report!.toJson()).toEqual({
       _id: env.backend.db.issueReports[0]!._id,
       phoneNumber: '+8562055512345',
       type: 'ແອັບຊ້າ',
@@ -34,7 +34,22 @@ describe('createIssueReport', () => {
   });
 
   it.each([
-    ['a 200, which is not a filed report', { status: 200, body: '{"_id":"x"}' }],
+    ['a 201 with an empty body', { status: 201, body: '', contentType: 'text/plain' }],
+    ['a 201 that is not JSON', { status: 201, body: 'created', contentType: 'text/plain' }],
+    ['a 201 holding a JSON string', { status: 201, body: '"filed"' }],
+    ['a 200 holding true', { status: 200, body: 'true' }],
+    ['a 200 whose members are not texts', { status: 200, body: '{"_id":7}' }],
+  ])('counts %s as filed, with no record to give back', async (_, fault) => {
+    env.backend.faults.add({ path: '/api/issue-reports', ...fault });
+    expect(await file()).toBeNull();
+  });
+
+  it('gives back the record a 200 holds', async () => {
+    env.backend.faults.add({ path: '/api/issue-reports', status: 200, body: '{"_id":"r1","type":"ອື່ນໆ"}' });
+    expect((await file())!.toJson()).toEqual({ _id: 'r1', phoneNumber: null, type: 'ອື່ນໆ', detail: null });
+  });
+
+  it.each([
     ['a 500', { status: 500, body: '{"message":"db down"}' }],
     ['a 400', { status: 400, body: '{"message":"bad"}' }],
   ])('fails on %s with the fixed text', async (_, fault) => {
@@ -45,16 +60,6 @@ describe('createIssueReport', () => {
   it('fails with the transport error when the connection drops', async () => {
     env.backend.faults.add({ path: '/api/issue-reports', drop: true });
     expect(await failureOf(file())).toBeInstanceOf(TransportError);
-  });
-
-  it('fails as a decoding error on a 201 that is not JSON', async () => {
-    env.backend.faults.add({
-      path: '/api/issue-reports',
-      status: 201,
-      body: 'created',
-      contentType: 'text/plain',
-    });
-    expect(await failureOf(file())).toBeInstanceOf(DecodeError);
   });
 
   it('sends nothing when a value is missing', async () => {

@@ -1,9 +1,9 @@
 import { jsonBody } from '../lib/http';
 import { IssueReport } from '../models/IssueReport';
-import { OK_201, VimoApi, type Failure } from './VimoApi';
+import { OK_200_201, VimoApi, type Failure } from './VimoApi';
 
 export interface IssueReportApi {
-  createIssueReport(detail: string, phoneNumber: string, type: string): Promise<IssueReport>;
+  createIssueReport(detail: string, phoneNumber: string, type: string): Promise<IssueReport | null>;
 }
 
 const SUBMIT_ISSUE_REPORT: Failure = {
@@ -12,8 +12,11 @@ const SUBMIT_ISSUE_REPORT: Failure = {
 };
 
 export class IssueReportApiService extends VimoApi implements IssueReportApi {
-  /** Files a report; only 201 counts as filed. */
-  async createIssueReport(detail: string, phoneNumber: string, type: string): Promise<IssueReport> {
+  /**
+   * Files a report. A 200 or 201 means it is filed, whatever the body says; the filed record is
+   * given back when the body holds one, else null.
+   */
+  async createIssueReport(detail: string, phoneNumber: string, type: string): Promise<IssueReport | null> {
     for (const value of [detail, phoneNumber, type]) {
       if (typeof value !== 'string') throw new TypeError('An issue report needs its detail, phone and type');
     }
@@ -24,9 +27,13 @@ export class IssueReportApiService extends VimoApi implements IssueReportApi {
         headers: 'public',
         body: jsonBody({ phoneNumber, type, detail }),
       },
-      OK_201,
+      OK_200_201,
       SUBMIT_ISSUE_REPORT,
     );
-    return IssueReport.fromJson(reply.json());
+    try {
+      return IssueReport.fromJson(reply.json());
+    } catch {
+      return null;
+    }
   }
 }

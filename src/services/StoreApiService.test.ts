@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORY_IDS } from '../../backend/fixtures/storeCategories';
 import { DEALER_SHOP_COUNT, STORE_IDS } from '../../backend/fixtures/stores';
 import { DecodeError } from '../lib/http';
+import { clearDebugLines, debugLines } from '../lib/log';
 import { DiscountShop } from '../models/DiscountShop';
 import { expectApiError, failureOf } from '../testing/failures';
 import { setupTestEnvironment, teardownTestEnvironment, type TestEnvironment } from '../testing/testBackend';
@@ -68,16 +69,36 @@ describe('the paged lists', () => {
   it.each([
     ['an error status whose body is not JSON', 500, '<html>oops</html>', DecodeError],
     ['no "results" list', 200, '{"total":3}', TypeError],
-    [
-      'a shop that cannot be read',
-      200,
-      '{"results":[{"_id":"x","lat":1,"lng":2,"discount":5}],"total":1}',
-      TypeError,
-    ],
     ['a total that is not whole', 200, '{"results":[],"total":2.5}', TypeError],
+    ['a list of which no shop can be read', 200, '{"results":["x",{"_id":"y"}],"total":2}', TypeError],
   ])('fail as unreadable on %s', async (_what, status, body, kind) => {
     env.backend.faults.add({ path: '/api/stores/*', status, body });
     expect(await failureOf(api().getDiscountShop(1))).toBeInstanceOf(kind);
+  });
+
+  it('leave out a shop that cannot be read, log its place and not its content, and keep the rest', async () => {
+    clearDebugLines();
+    env.backend.faults.add({
+      path: '/api/stores/*',
+      status: 200,
+      body: JSON.stringify({
+        results: [
+          { _id: 'a', lat: 1, lng: 2 },
+          { _id: 'secret-id', name: 'Bad Shop', lat: 1, lng: 2, discount: 5 },
+          'not a shop',
+          { _id: 'b', lat: 3, lng: 4 },
+        ],
+        total: 64,
+      }),
+    });
+    const page = await api().getDealerShops('', 2);
+    expect(page.shops.map((shop) => shop.id)).toEqual(['a', 'b']);
+    expect(page.total).toBe(64);
+    const lines = debugLines().filter((line) => line.includes('unreadable'));
+    expect(lines).toEqual([
+      'shop page results: shop 2 of 4 is unreadable and left out',
+      'shop page results: shop 3 of 4 is unreadable and left out',
+    ]);
   });
 
   it('give 201 as success', async () => {
@@ -107,9 +128,57 @@ describe('getStoreByStoreCategoryDealerShop', () => {
     await expectApiError(api().getStoreByStoreCategoryDealerShop('x'), 'C', 'Failed to load dealer shop');
   });
 
+  it('leaves out a shop that cannot be read and keeps the rest', async () => {
+    env.backend.faults.add({
+      path: '/api/stores/*',
+      status: 200,
+      body: '[{"_id":"a","lat":1},{"_id":"b","lat":1,"lng":2}]',
+    });
+    expect((await api().getStoreByStoreCategoryDealerShop('x')).map((shop) => shop.id)).toEqual(['b']);
+  });
+
+  it('fails as unreadable on a list of which no shop can be read', async () => {
+    env.backend.faults.add({ path: '/api/stores/*', status: 200, body: '["fault",42]' });
+    expect(await failureOf(api().getStoreByStoreCategoryDealerShop('x'))).toBeInstanceOf(TypeError);
+  });
+
   it('fails as unreadable on a body that is not an array', async () => {
     env.backend.faults.add({ path: '/api/stores/*', status: 200, body: '{"results":[]}' });
     expect(await failureOf(api().getStoreByStoreCategoryDealerShop('x'))).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('getDiscountShopNeighbours', () => {
+  it('asks for page 0 of the discount shops and reads only the id and picture of each', async () => {
+    env.backend.faults.add({
+      path: '/api/stores/*',
+      status: 200,
+      body: JSON.stringify({
+        results: [
+          { _id: 'a', image: 'a.png', name: 'A', lat: 'not a number' },
+          { _id: 'b', image: null },
+          { image: 'c.png' },
+          { _id: 7, image: 'd.png' },
+          null,
+          { _id: 'e', image: 'e.png', name: 5 },
+        ],
+      }),
+    });
+    expect(await api().getDiscountShopNeighbours()).toEqual([
+      { id: 'a', image: 'a.png', name: 'A' },
+      { id: 'e', image: 'e.png', name: null },
+    ]);
+    expect(env.backend.requests.last('GET', '/api/stores/')!.path).toBe(
+      '/api/stores/store-type/DISCOUNTSHOP/limit/30/page/0/',
+    );
+  });
+
+  it.each([
+    ['no "results" list', 200, '{"total":1}'],
+    ['an error status', 500, '{}'],
+  ])('fails on %s', async (_what, status, body) => {
+    env.backend.faults.add({ path: '/api/stores/*', status, body });
+    expect(await failureOf(api().getDiscountShopNeighbours())).toBeInstanceOf(Error);
   });
 });
 

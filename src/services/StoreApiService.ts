@@ -1,6 +1,7 @@
 import { encodeQueryComponent, path, type Reply } from '../lib/http';
+import { debugLog } from '../lib/log';
 import { DiscountShop, type StoreType } from '../models/DiscountShop';
-import { isJsonObject, jsonTypeName, readList } from '../models/jsonReader';
+import { isJsonObject, jsonTypeName } from '../models/jsonReader';
 import { OK_200, OK_200_201, VimoApi, type Failure } from './VimoApi';
 
 /** The size of every page of shops the backend is asked for. */
@@ -38,10 +39,49 @@ export function shopListPath(storeType: StoreType, page: number, name = ''): str
   return `/stores/store-type/${storeType}/limit/${SHOP_PAGE_SIZE}/page/${page}/?storeType=${storeType}${search}`;
 }
 
+/** A shop of the row of other shops on a detail page: all the row needs of a record. */
+export interface ShopNeighbour {
+  id: string;
+  image: string;
+  name: string | null;
+}
+
+/**
+ * The shops of a list reply. One record that cannot be read is left out, so it does not take
+ * the rest of the list (and every page after it) with it; the log names its place only, as its
+ * content is the backend's. A list of which nothing can be read is an unreadable reply, not an
+ * empty one.
+ */
+function readShops(json: unknown, what: string): DiscountShop[] {
+  if (!Array.isArray(json)) throw new TypeError(`${what}: expected a JSON array, got ${jsonTypeName(json)}`);
+  const shops: DiscountShop[] = [];
+  json.forEach((item: unknown, i) => {
+    try {
+      shops.push(DiscountShop.fromJson(item));
+    } catch {
+      debugLog(`${what}: shop ${i + 1} of ${json.length} is unreadable and left out`);
+    }
+  });
+  if (json.length > 0 && shops.length === 0) throw new TypeError(`${what}: no shop of the list can be read`);
+  return shops;
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The other shops of a detail page: each item's "_id" and "image"; an item without them is left out. */
+function readNeighbours(json: unknown): ShopNeighbour[] {
+  if (!isJsonObject(json) || !Array.isArray(json.results))
+    throw new TypeError('other shops: expected a JSON object with a "results" array');
+  return json.results.flatMap((item: unknown) => {
+    if (!isJsonObject(item) || !nonEmptyText(item._id) || !nonEmptyText(item.image)) return [];
+    return [{ id: item._id, image: item.image, name: nonEmptyText(item.name) ? item.name : null }];
+  });
+}
+
 function readShopPage(json: unknown): ShopPage {
   if (!isJsonObject(json))
     throw new TypeError(`shop page: expected a JSON object, got ${jsonTypeName(json)}`);
-  const shops = readList(json.results, 'shop page results', DiscountShop.fromJson);
+  const shops = readShops(json.results, 'shop page results');
   const total = json.total;
   if (total !== undefined && total !== null && !Number.isInteger(total)) {
     throw new TypeError(`shop page: "total" must be a whole number, got ${jsonTypeName(total)}`);
@@ -70,6 +110,11 @@ export class StoreApiService extends VimoApi implements StoreApi {
     return (await this.shopList('DISCOUNTSHOP', 1)).shops;
   }
 
+  /** The discount shops of page 0, as the row of other shops reads them. */
+  async getDiscountShopNeighbours(): Promise<ShopNeighbour[]> {
+    return readNeighbours(await this.shopListJson('DISCOUNTSHOP', 0));
+  }
+
   async getStoreByStoreCategoryDealerShop(categoryId: string): Promise<DiscountShop[]> {
     const reply = await this.exchange(
       () => ({
@@ -80,7 +125,7 @@ export class StoreApiService extends VimoApi implements StoreApi {
       OK_200,
       LOAD_CATEGORY_SHOPS,
     );
-    return readList(reply.json(), 'category shops', DiscountShop.fromJson);
+    return readShops(reply.json(), 'category shops');
   }
 
   getDealerShopDetail(id: string | null | undefined): Promise<DiscountShop> {
@@ -105,6 +150,10 @@ export class StoreApiService extends VimoApi implements StoreApi {
 
   /** The body is read before the status: an error reply that is not JSON fails as such. */
   private async shopList(storeType: StoreType, page: number, name = ''): Promise<ShopPage> {
+    return readShopPage(await this.shopListJson(storeType, page, name));
+  }
+
+  private async shopListJson(storeType: StoreType, page: number, name = ''): Promise<unknown> {
     const reply: Reply = await this.exchange(
       { method: 'GET', path: shopListPath(storeType, page, name), headers: 'public' },
       'any',
@@ -112,6 +161,6 @@ export class StoreApiService extends VimoApi implements StoreApi {
     );
     const json = reply.json();
     if (reply.status !== 200 && reply.status !== 201) this.fail(LOAD_SHOP_LIST, reply.status);
-    return readShopPage(json);
+    return json;
   }
 }

@@ -70,17 +70,22 @@ describe('PhoneNumberTextWidget', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
-  describe('taking exactly 8 digits', () => {
+  describe('taking a number that reads as the 8 digits', () => {
     it.each([
-      ['a separator among seven digits', '555-1234', '5551234', 'please_input_phone'],
-      ['letters and spaces', '55 51a2345', '55512345', null],
-      ['nine digits', '555123456', '55512345', null],
+      ['eight digits', '55512345', '55512345', null],
+      ['a pasted "020" number with blanks', '020 5551 2345', '55512345', null],
+      ['the country code and dashes', '+85620-5551-2345', '55512345', null],
+      ['a separator among seven digits', '555-1234', '555-1234', 'please_input_phone'],
+      ['a letter among the digits', '55 51a2345', '55 51a2345', 'please_input_phone'],
+      ['nine digits', '555123456', '555123456', 'please_input_phone'],
       ['nothing', '', '', 'The field is required'],
-    ])('keeps the digits of %s', async (_case, typed, kept, message) => {
+    ])('keeps %s as typed and, on leaving, shows what it reads', async (_case, typed, shown, message) => {
       const controller = new TextController();
       await renderWithTexts(<PhoneNumberTextWidget controller={controller} showError isEightDigits />);
       type(typed);
-      expect(controller.text).toBe(kept);
+      expect(controller.text).toBe(typed);
+      fireEvent.blur(input());
+      expect(input().value).toBe(shown);
       const line = screen.queryByRole('alert');
       if (message === null) expect(line).toBeNull();
       else

@@ -3,7 +3,12 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { fieldErrorText, validateEightDigitPhone, validatePhoneNumber } from './fieldValidators';
+import {
+  fieldErrorText,
+  laoMobileDigits,
+  validateEightDigitPhone,
+  validatePhoneNumber,
+} from './fieldValidators';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -17,7 +22,10 @@ export interface PhoneNumberTextWidgetProps {
    * the error line follows the text.
    */
   showError?: boolean;
-  /** The input takes digits only, at most 8, and its check wants exactly 8. */
+  /**
+   * The check wants a number that reads as the 8 digits after "+85620" (a pasted "020 5551 2345"
+   * does); the input keeps what was typed and shows the 8 digits once the user leaves it.
+   */
   isEightDigits?: boolean;
 }
 
@@ -49,8 +57,11 @@ export function PhoneNumberTextWidget({
           aria-describedby={error ? errorId : undefined}
           value={text}
           onChange={(event) => {
-            const typed = event.target.value;
-            controller.text = isEightDigits ? typed.replace(/\D/g, '').slice(0, 8) : typed;
+            controller.text = event.target.value;
+          }}
+          onBlur={() => {
+            const digits = isEightDigits ? laoMobileDigits(controller.text) : null;
+            if (digits !== null) controller.text = digits;
           }}
         />
       </div>

@@ -21,10 +21,25 @@ export function validatePhoneNumber(text: string): FieldError | null {
   return null;
 }
 
-/** The stricter phone check: exactly the 8 digits after "+85620", nothing else. */
+const PHONE_SEPARATORS = /[\s\-\u2010\u2011\u2013]/g;
+// The 8 digits alone, or behind the area code "20" (written "020" at home) with or without the
+// country code "+856" / "00856" in front.
+const LAO_MOBILE = /^(?:(?:(?:\+|00)?856)?0?20)?(\d{8})$/;
+
+/**
+ * The 8 digits after "+85620" in a number as people paste it ("55512345", "020 5551 2345",
+ * "+85620-5551-2345"), or null when the text is not one of those forms: a number is read, never
+ * cut down to some other number.
+ */
+export function laoMobileDigits(text: string): string | null {
+  const match = LAO_MOBILE.exec(text.replace(PHONE_SEPARATORS, ''));
+  return match === null ? null : match[1]!;
+}
+
+/** The stricter phone check: a number that reads as the 8 digits after "+85620", nothing else. */
 export function validateEightDigitPhone(text: string): FieldError | null {
   if (text.length === 0) return { text: FIELD_REQUIRED_TEXT };
-  return /^\d{8}$/.test(text) ? null : { key: tk('please_input_phone') };
+  return laoMobileDigits(text) === null ? { key: tk('please_input_phone') } : null;
 }
 
 /** A password of 6 to 20 characters, of any kind. */

@@ -50,6 +50,8 @@ export async function loadAgreementCards(
   now: Date = new Date(),
   api = new AgreementApiService(),
 ): Promise<AgreementCard[]> {
+  // A card without a customer code has no agreements to ask for, now or on a retry.
+  if (!customercd) return [];
   const month = monthKey(now);
   const products = await api.getProductsAgreement(customercd);
   const notes = await settleAll(products, NOTE_CALLS_AT_ONCE, (product) =>
@@ -156,7 +158,7 @@ export function AgreementListPage({ customercd }: AgreementListPageProps) {
   const [loads] = useState(() => ({
     agreements: startedOnce(() => loadAgreementCards(customercd)),
     applications: startedOnce(async () =>
-      readApplications(await new ApplicationApiService().getApplications(customercd)),
+      customercd ? readApplications(await new ApplicationApiService().getApplications(customercd)) : [],
     ),
   }));
   const [agreements, retryAgreements] = useLoad(loads.agreements, 'Agreements');

@@ -7,7 +7,6 @@ import { AgreementApiService } from '../../../services/AgreementApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
-import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
@@ -88,9 +87,9 @@ export function AgreementPage({
   );
   const [month] = useState(() => monthKey(new Date()));
   const rows = note.kind === 'ready' ? note.value : null;
+  const ownFigures = rows ? dueFigures(rows, month) : null;
   // When the list could not work the figures out, this page's own note can.
-  const figures =
-    period !== null && amountDue !== null ? { period, amountDue } : rows ? dueFigures(rows, month) : null;
+  const figures = period !== null && amountDue !== null ? { period, amountDue } : ownFigures;
   const fraction = rows ? progressFraction(rows) : 0;
 
   const openSchedule = () =>
@@ -149,10 +148,9 @@ export function AgreementPage({
           <LoadingPage />
         ) : note.kind === 'failed' ? (
           <LoadFailedPage onRetry={retry} />
-        ) : !rows || rows.length === 0 ? (
-          <EmptyPage />
         ) : (
-          <InstallmentTable rows={rows} period={figures?.period ?? 0} />
+          // The rows are coloured by the note they come with, not by what the list saw earlier.
+          <InstallmentTable rows={note.value} period={ownFigures?.period ?? 0} />
         )}
       </IonContent>
     </IonPage>

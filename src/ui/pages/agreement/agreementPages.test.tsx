@@ -158,7 +158,7 @@ describe('AgreementListPage', () => {
     expect([lists.mock.calls.length, applications.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('shows an unknown amount for a note that failed and the others as usual', async () => {
+  it('shows an unknown amount for a note that failed, nothing due for one without rows, the others as usual', async () => {
     env.backend.faults.add({ path: `${NOTE}${AGREEMENT_NOS.due}`, status: 500, body: '{}' });
     env.backend.faults.add({ path: `${NOTE}${AGREEMENT_NOS.paidUp}`, status: 200, body: '{}' });
     const { container } = await renderShell(
@@ -168,7 +168,7 @@ describe('AgreementListPage', () => {
     const page = top(container);
     await waitFor(() => expect(page.querySelectorAll('[data-agreement]')).toHaveLength(4));
     expect(pills(page, '[data-agreement]')).toEqual([
-      [await pillText('-', null), 'unknown'],
+      [await pillText('0', '0'), 'settled'],
       [await pillText('-', null), 'unknown'],
       [await pillText('6', '3,770,000'), 'attention'],
       [await pillText('2', '4,150,000'), 'attention'],
@@ -225,6 +225,24 @@ describe('AgreementListPage', () => {
     fireEvent.click(within(page).getAllByRole('tab')[1]!);
     await waitFor(() => expect(page.querySelector('.w-empty')).not.toBeNull());
   });
+
+  it.each([null, ''])(
+    'shows nothing found on both tabs, with no retry and no call, for a card without a customer code (%o)',
+    async (customercd) => {
+      const { container } = await renderShell(
+        <AgreementListPage customercd={customercd} />,
+        'agreement-list',
+      );
+      const page = top(container);
+      await waitFor(() => expect(page.querySelector('.w-empty')).not.toBeNull());
+      expect(page.querySelector('.w-load-failed')).toBeNull();
+      fireEvent.click(within(page).getAllByRole('tab')[1]!);
+      await waitFor(() => expect(page.querySelector('.w-empty')).not.toBeNull());
+      expect(page.querySelector('.w-load-failed')).toBeNull();
+      expect(page.textContent).not.toContain(await lo('try_again'));
+      expect(env.backend.requests.all.filter((r) => r.decodedPath.startsWith('/api/dmz/'))).toEqual([]);
+    },
+  );
 
   it.each([
     ['an error status', { status: 500, body: '{}' }],
@@ -313,14 +331,34 @@ describe('AgreementPage', () => {
     expect(page.querySelector('[data-field="period"]')!.textContent).toContain(' 5');
   });
 
-  it('offers a retry when the note fails, and shows nothing found for a reply without rows', async () => {
+  it('colours the rows by the installment its own note reaches, not the one the list handed over', async () => {
+    // The list saw installment 2 reached; the note now says 6.
+    const { container } = await open({ period: 2, amountDue: 0 });
+    const page = top(container);
+    await waitFor(() => expect(page.querySelectorAll('[data-installment]')).toHaveLength(10));
+    const colours = [...page.querySelectorAll<HTMLElement>('[data-installment]')].map(
+      (r) => r.dataset.colour,
+    );
+    expect(colours.slice(3, 7)).toEqual(['attention', 'attention', 'attention', 'later']);
+  });
+
+  it.each([
+    ['no rows key', '{"paymentschedule_rows":[]}'],
+    ['an empty list of rows', '{"intallmentnote_rows":[]}'],
+  ])('offers a retry when the note fails, then shows a note with %s as an empty table', async (_, body) => {
     env.backend.faults.add({ path: `${NOTE}*`, status: 503, body: '{}', times: 1 });
-    env.backend.faults.add({ path: `${NOTE}*`, status: 200, body: '{"paymentschedule_rows":[]}', times: 1 });
-    const { container } = await open();
+    env.backend.faults.add({ path: `${NOTE}*`, status: 200, body, times: 1 });
+    const { container } = await open({ period: null, amountDue: null });
     const page = top(container);
     await waitFor(() => expect(page.querySelector('.w-load-failed')).not.toBeNull());
     fireEvent.click(within(page).getByText(await lo('try_again')));
-    await waitFor(() => expect(page.querySelector('.w-empty')).not.toBeNull());
+    await waitFor(() => expect(page.querySelector('.installment-table')).not.toBeNull());
+    expect(page.querySelector('.w-empty')).toBeNull();
+    expect(page.querySelectorAll('[data-installment]')).toHaveLength(0);
+    expect(page.querySelector('.installment-table')!.textContent).toContain(await lo('month_year'));
+    // The same figures the list card shows for such a note.
+    expect(page.querySelector('[data-field="period"]')!.textContent).toBe(`  ${await lo('plase_no')} 0`);
+    expect(page.querySelector('[data-field="amount-due"]')!.textContent).toContain(' 0 ');
     expect(page.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow')).toBe('0');
     expect(page.querySelector('[data-action="payment-schedule"]')).not.toBeNull();
   });

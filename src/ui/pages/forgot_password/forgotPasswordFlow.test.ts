@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { OTP_CODE } from '../../../../backend/fixtures/otp';
 import { RESET_TOKENS, USER_PHONES, hashPassword } from '../../../../backend/fixtures/users';
-import { USER_FORGOT_PASSWORD_KEY } from '../../../lib/storedKeys';
+import { LOCAL_PASSWORD_KEY, LOCAL_PHONE_KEY, USER_FORGOT_PASSWORD_KEY } from '../../../lib/storedKeys';
+import { signIn } from '../signin/signIn';
 import {
   setupTestEnvironment,
   teardownTestEnvironment,
@@ -226,7 +227,36 @@ describe('resetForgottenPassword', () => {
     ],
   ])('%s gives %s and keeps the key', async (_what, token, fault, outcome) => {
     if (fault) env.backend.faults.add(fault);
+    await env.store.setString(LOCAL_PHONE_KEY, USER_PHONES.noy);
+    await env.store.setString(LOCAL_PASSWORD_KEY, 'the-old-one');
     expect(await resetForgottenPassword('fresh123', USER_PHONES.noy, token)).toBe(outcome);
     expect(stored()).not.toBeNull();
+    expect(env.store.getString(LOCAL_PASSWORD_KEY)).toBe('the-old-one');
+  });
+
+  it('gives fingerprint sign-in of the same phone the new password, in the secure store', async () => {
+    await env.store.setString(LOCAL_PHONE_KEY, USER_PHONES.noy);
+    await env.store.setString(LOCAL_PASSWORD_KEY, 'the-old-one');
+    expect(await resetForgottenPassword('fresh123', USER_PHONES.noy, RESET_TOKENS.noy)).toBe('reset');
+    await env.store.flush();
+    expect(env.secure.entries.get(LOCAL_PASSWORD_KEY)).toBe('fresh123');
+    expect(env.preferences.entries.has(LOCAL_PASSWORD_KEY)).toBe(false);
+    const replayed = {
+      phone: env.store.getString(LOCAL_PHONE_KEY)!,
+      password: env.store.getString(LOCAL_PASSWORD_KEY)!,
+    };
+    expect(await signIn({ ...replayed, latitude: '', longitude: '' })).toBe('signedIn');
+  });
+
+  it.each<[string, string | null]>([
+    ['another phone', USER_PHONES.somsak],
+    ['no phone', null],
+  ])('leaves the fingerprint pair of %s alone', async (_what, phone) => {
+    if (phone) await env.store.setString(LOCAL_PHONE_KEY, phone);
+    await env.store.setString(LOCAL_PASSWORD_KEY, 'the-old-one');
+    expect(await resetForgottenPassword('fresh123', USER_PHONES.noy, RESET_TOKENS.noy)).toBe('reset');
+    await env.store.flush();
+    expect(env.store.getString(LOCAL_PASSWORD_KEY)).toBe('the-old-one');
+    expect(env.store.getString(LOCAL_PHONE_KEY)).toBe(phone);
   });
 });

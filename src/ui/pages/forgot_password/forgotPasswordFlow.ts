@@ -3,6 +3,7 @@ import { keyStore, type KeyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { USER_FORGOT_PASSWORD_KEY } from '../../../lib/storedKeys';
 import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
+import { replaceFingerprintPassword } from '../signin/fingerprintPassword';
 
 /** "+85620" and the 8 digits: the registered-number check and the reset. */
 export const internationalPhone = (digits: string) => `+85620${digits}`;
@@ -181,6 +182,8 @@ export async function resetForgottenPassword(
     const isRefusal = error instanceof ApiError && error.status !== undefined && !isServerError(error.status);
     return isRefusal ? 'refused' : 'unreachable';
   }
-  started((deps.keys ?? keyStore()).remove(USER_FORGOT_PASSWORD_KEY));
+  const keys = deps.keys ?? keyStore();
+  started(keys.remove(USER_FORGOT_PASSWORD_KEY));
+  replaceFingerprintPassword(phoneNumber, password, keys);
   return 'reset';
 }

@@ -12,6 +12,7 @@ import {
   teardownTestEnvironment,
   type TestEnvironment,
 } from '../../../testing/testBackend';
+import { LazyRequestProductList } from '../lazyPages';
 import { GuestHomePage } from './GuestHomePage';
 import { NoRegisterPage } from './NoRegisterPage';
 
@@ -89,6 +90,17 @@ describe('GuestHomePage', () => {
     await shown(container, 'guest-home');
     fireEvent.click(container.querySelector(`[data-tile="${tile}"]`)!);
     await shown(container, page);
+  });
+
+  it('the online-application tile starts the catalogue on the guest road, with no member record', async () => {
+    const { container } = await renderAtRoot(<GuestHomePage />);
+    await shown(container, 'guest-home');
+    const push = vi.spyOn(appNavigator(), 'push');
+    fireEvent.click(container.querySelector('[data-tile="online_application"]')!);
+    await shown(container, 'request-product-list');
+    const boundary = push.mock.calls[0]![0] as ReactElement<{ children: ReactElement }>;
+    expect(boundary.props.children.type).toBe(LazyRequestProductList);
+    expect(boundary.props.children.props).toEqual({ userType: 'NON_MEMBER', userRecord: {} });
   });
 
   it('the agreements tile asks a guest to sign in, on a page with a back arrow', async () => {

@@ -51,8 +51,6 @@ export function GuestMainPage() {
   ]);
   // Its own instance: the app-wide one belongs to the sign-in form.
   const [userAuth] = useState(() => new UserAuthProvider());
-  // What lies above the shell is counted from here; the shell itself is never taken down.
-  const [ownDepth] = useState(() => navigator.depth());
   const [behaviour] = useState(
     () =>
       new GuestShellBehaviour({
@@ -61,12 +59,25 @@ export function GuestMainPage() {
         writeKey: (key, value) => keyStore().setString(key, value),
         platform: () => platformServices().lifecycle.platform(),
         loadPicture: (popUp) => preloadPicture(popUpPictureUrl(popUp), config().requestTimeoutMs),
-        showPopUp: (popUp) =>
-          navigator.showDialog((close) => <PromotionPopUpPage popUp={popUp} onClose={() => close()} />, {
-            dismissible: true,
-            label: i18n.t('promotion'),
-          }),
-        removeAbove: (count) => navigator.removeTop(Math.min(count, navigator.depth() - ownDepth)),
+        showPopUp: (popUp) => {
+          let closeDialog: (() => void) | null = null;
+          let isCloseAsked = false;
+          const closed = navigator.showDialog(
+            (close) => {
+              closeDialog = () => close();
+              if (isCloseAsked) queueMicrotask(closeDialog);
+              return <PromotionPopUpPage popUp={popUp} onClose={() => close()} />;
+            },
+            { dismissible: true, label: i18n.t('promotion') },
+          );
+          return {
+            closed,
+            close: () => {
+              isCloseAsked = true;
+              closeDialog?.();
+            },
+          };
+        },
         rebuild,
         log: debugLog,
       }),

@@ -18,13 +18,11 @@ function harness({
   picture = async (_popUp: PopUp): Promise<void> => {},
   stored = {} as Record<string, string>,
   platform = 'android' as DevicePlatform,
-  above = 0,
 } = {}): Harness {
   const keys = new Map(Object.entries(stored));
   const events: string[] = [];
   const log: string[] = [];
   const open = new Set<() => void>();
-  let pagesAbove = above;
   const behaviour = new GuestShellBehaviour({
     popUpApi: {
       getPopUp: async () => {
@@ -43,25 +41,22 @@ function harness({
     },
     showPopUp: (shown) => {
       events.push(shown.id === 'p1' ? 'show pop-up' : `show pop-up ${shown.id}`);
-      return new Promise((resolve) => {
-        const close = () => {
+      let close!: () => void;
+      const closed = new Promise((resolve) => {
+        close = () => {
+          if (!open.has(close)) return;
           open.delete(close);
           resolve(undefined);
         };
         open.add(close);
       });
-    },
-    removeAbove: async (count) => {
-      // dialogs go first, then pages
-      let left = count;
-      for (const close of [...open]) {
-        if (left === 0) break;
-        close();
-        left -= 1;
-      }
-      const pages = Math.min(left, pagesAbove);
-      pagesAbove -= pages;
-      events.push(`removed ${count - left + pages}`);
+      return {
+        closed,
+        close: () => {
+          events.push('closed pop-up');
+          close();
+        },
+      };
     },
     rebuild: () => events.push('rebuild'),
     log: (line) => log.push(line),
@@ -225,9 +220,8 @@ describe('lifecycle', () => {
     await h.behaviour.onLifecycle('resumed');
     await settle();
     // the picture is not loaded again: it is the same pop-up
-    expect(h.events).toEqual([LOAD, 'show pop-up', 'rebuild', 'rebuild', 'removed 1', 'show pop-up']);
+    expect(h.events).toEqual([LOAD, 'show pop-up', 'rebuild', 'rebuild', 'closed pop-up', 'show pop-up']);
     expect(h.openPopUps()).toBe(1);
-    expect(h.behaviour.popUpShown).toBe(false);
     expect(h.keys.get(IS_CLOSE_POPUP_KEY)).toBe('TRUE');
 
     h.events.length = 0;
@@ -237,19 +231,22 @@ describe('lifecycle', () => {
     expect(h.openPopUps()).toBe(1);
   });
 
-  it('on iOS the step also takes down a page above the shell, but no more than two entries', async () => {
-    const h = harness({ platform: 'ios', above: 3 });
+  it('on iOS a return after the pop-up was closed takes nothing down and puts nothing up', async () => {
+    const h = harness({ platform: 'ios' });
     await h.behaviour.checkPopUp();
     await settle();
-
-    await h.behaviour.onLifecycle('resumed');
+    h.closePopUps();
     await settle();
 
-    expect(h.events).toContain('removed 2');
+    h.events.length = 0;
+    await h.behaviour.onLifecycle('resumed');
+    await settle();
+    expect(h.events).toEqual(['rebuild']);
+    expect(h.openPopUps()).toBe(0);
   });
 
   it('on iOS a return without a pop-up shown this run removes nothing', async () => {
-    const h = harness({ platform: 'ios', above: 2, stored: { [IS_CLOSE_POPUP_KEY]: 'TRUE' } });
+    const h = harness({ platform: 'ios', stored: { [IS_CLOSE_POPUP_KEY]: 'TRUE' } });
     await h.behaviour.checkPopUp();
     await h.behaviour.onLifecycle('resumed');
     await settle();

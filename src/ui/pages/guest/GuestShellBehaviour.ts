@@ -5,6 +5,11 @@ import type { PopUpApi } from '../../../services/PopUpApiService';
 /** Stored as "TRUE" once the start-up pop-up has been closed or the app came back to the foreground. */
 export const IS_CLOSE_POPUP_KEY = 'isClosePopup';
 
+export interface ShownPopUp {
+  closed: Promise<unknown>;
+  close: () => void;
+}
+
 export interface GuestShellDeps {
   popUpApi: PopUpApi;
   readKey: (key: string) => string | null;
@@ -12,10 +17,11 @@ export interface GuestShellDeps {
   platform: () => DevicePlatform;
   /** Loads the pop-up's picture; rejects when it cannot be loaded (or takes too long). */
   loadPicture: (popUp: PopUp) => Promise<void>;
-  /** Shows the pop-up as a dialog; resolves once it is closed, however that happens. */
-  showPopUp: (popUp: PopUp) => Promise<unknown>;
-  /** Removes up to `count` dialogs and pages above the shell, never the shell itself. */
-  removeAbove: (count: number) => Promise<unknown>;
+  /**
+   * Shows the pop-up as a dialog: `closed` resolves once it is closed, however that happens, and
+   * `close` takes down this dialog and nothing else.
+   */
+  showPopUp: (popUp: PopUp) => ShownPopUp;
   rebuild: () => void;
   log: (line: string) => void;
 }
@@ -25,9 +31,9 @@ export interface GuestShellDeps {
  * to the app's lifecycle, including the iOS step that puts an open pop-up up again.
  */
 export class GuestShellBehaviour {
-  /** Set when the shell shows the pop-up; cleared only by the iOS step of a return to the foreground. */
+  /** Set when the shell shows the pop-up; cleared by the iOS step of a return to the foreground. */
   popUpShown = false;
-  private openPopUp: Promise<unknown> | null = null;
+  private openPopUp: ShownPopUp | null = null;
   /** The pop-up whose picture has loaded, shown again by the iOS step. */
   private readyPopUp: PopUp | null = null;
   private disposed = false;
@@ -42,10 +48,11 @@ export class GuestShellBehaviour {
   dialog(): void {
     const popUp = this.readyPopUp;
     if (this.disposed || this.openPopUp || !popUp) return;
-    const open = this.deps.showPopUp(popUp).finally(() => {
+    const open = this.deps.showPopUp(popUp);
+    this.openPopUp = open;
+    void open.closed.finally(() => {
       if (this.openPopUp === open) this.openPopUp = null;
     });
-    this.openPopUp = open;
   }
 
   async setIsClosePopup(): Promise<void> {
@@ -108,13 +115,13 @@ export class GuestShellBehaviour {
   private async onResumed(): Promise<void> {
     this.deps.log('resumed state');
     this.deps.rebuild();
-    if (this.deps.platform() === 'ios' && this.popUpShown) {
-      try {
-        await this.deps.removeAbove(2);
-      } catch (error) {
-        this.deps.log(`Could not take down the pages above the shell: ${String(error)}`);
-      }
+    // On iOS the pop-up still open is put up afresh. Only the pop-up: the pages the user opened
+    // stay, and a pop-up already closed stays closed.
+    const open = this.openPopUp;
+    if (this.deps.platform() === 'ios' && this.popUpShown && open) {
       this.popUpShown = false;
+      open.close();
+      await open.closed;
       setTimeout(() => this.dialog(), 0);
     }
     await this.setIsClosePopup();

@@ -100,9 +100,55 @@ describe('IssueReportPage', () => {
     expect(env.backend.requests.filter('POST', REPORTS)).toHaveLength(1);
   });
 
+  it.each([
+    ['the bare 8 digits', '55512345', '+8562055512345'],
+    ['"020" in front', '02055512345', '+8562055512345'],
+    ['the country code with blanks', '+85620 5551 2345', '+8562055512345'],
+    ['the country code with "020" and dashes', '+856-020-5551-2345', '+8562055512345'],
+    ['"00856" in front', '008562055512345', '+8562055512345'],
+    ['"856" without the plus', '8562055512345', '+8562055512345'],
+    ['digits that hold 85620 themselves', '020 8562 0123', '+8562085620123'],
+  ])('reads a pasted number with %s as its 8 digits', async (_, pasted, sent) => {
+    await openPage();
+    await fillIn({ phone: pasted, type: ISSUE_TYPES[8], detail: 'x' });
+    await confirm();
+    await waitFor(() => expect(alertBox()?.dataset.alertType).toBe('success'));
+    expect(JSON.parse(env.backend.requests.last('POST', REPORTS)!.body).phoneNumber).toBe(sent);
+  });
+
+  it.each([
+    ['nine digits', '555123456'],
+    ['seven digits and a dash', '555-1234'],
+    ['a letter among the digits', '5551a2345'],
+    ['the country code without the area code', '+85655512345'],
+    ['another area code', '03055512345'],
+    ['an extra digit after "020"', '020555123456'],
+    ['full-width digits', '５５５１２３４５'],
+  ])('refuses %s with the phone message and sends nothing', async (_, pasted) => {
+    await openPage();
+    await fillIn({ phone: pasted, type: ISSUE_TYPES[8], detail: 'x' });
+    await confirm();
+    expect(errors()).toEqual([await appText('lo-LO.json', 'please_input_phone')]);
+    expect(phone().value).toBe(pasted);
+    expect(env.backend.requests.find('POST', REPORTS)).toBeUndefined();
+  });
+
+  it.each([
+    ['a 201 with an empty body', { status: 201, body: '', contentType: 'text/plain' }],
+    ['a 201 holding a JSON string', { status: 201, body: '"ok"' }],
+    ['a 200 holding true', { status: 200, body: 'true' }],
+  ] satisfies [string, Omit<FaultSpec, 'path'>][])('counts %s as filed', async (_, fault) => {
+    await openPage();
+    env.backend.faults.add({ path: REPORTS, ...fault });
+    await fillIn({ phone: '55512345', type: ISSUE_TYPES[0], detail: 'ຊ້າຫຼາຍ' });
+    await confirm();
+    await waitFor(() => expect(alertBox()?.dataset.alertType).toBe('success'));
+    expect([phone().value, detail().value]).toEqual(['', '']);
+  });
+
   const FAULTS: [string, Omit<FaultSpec, 'path'>, string][] = [
-    ['a 200', { status: 200, body: '{"_id":"x","message":"ok"}' }, 'issue_report_not_sent'],
-    ['a 500', { status: 500, body: '{"message":"database down"}' }, 'issue_report_not_sent'],
+    ['a 400', { status: 400, body: '{"message":"bad report"}' }, 'issue_report_not_sent'],
+    ['a 500', { status: 500, body: '{"message":"database down"}' }, 'service_unreachable'],
     ['a dropped connection', { drop: true }, 'service_unreachable'],
   ];
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TransportError } from '../../../lib/http';
+import { ApiError } from '../../../lib/http';
 import { keyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
 import { PHONE_NUMBER_SH_KEY } from '../../../lib/storedKeys';
@@ -10,7 +10,7 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
-import { validateEightDigitPhone } from '../../widgets/fieldValidators';
+import { laoMobileDigits } from '../../widgets/fieldValidators';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
 import { useControllerText } from '../../widgets/useControllerText';
@@ -54,12 +54,12 @@ export function IssueReportPage() {
   const confirm = async () => {
     if (isSending.current) return;
     setChecking(true);
-    const phone = holder.phoneController.text;
-    if (validateEightDigitPhone(phone) !== null || issueType === null || detail === '') return;
+    const digits = laoMobileDigits(holder.phoneController.text);
+    if (digits === null || issueType === null || detail === '') return;
 
     isSending.current = true;
     try {
-      await new IssueReportApiService().createIssueReport(detail, `+85620${phone}`, issueType);
+      await new IssueReportApiService().createIssueReport(detail, `+85620${digits}`, issueType);
       holder.phoneController.clear();
       holder.detailController.clear();
       setChecking(false);
@@ -72,7 +72,9 @@ export function IssueReportPage() {
       );
     } catch (error) {
       debugLog(`Issue report not filed: ${error instanceof Error ? error.name : 'error'}`);
-      const message = error instanceof TransportError ? t('service_unreachable') : t('issue_report_not_sent');
+      // Only a refusal says the report was not taken; no answer or a failing server is an outage.
+      const isRefusal = error instanceof ApiError && error.status !== undefined && error.status < 500;
+      const message = isRefusal ? t('issue_report_not_sent') : t('service_unreachable');
       alertWidget(message, (close) => close(), t('ok_button'), t('error'), 'error');
     } finally {
       isSending.current = false;

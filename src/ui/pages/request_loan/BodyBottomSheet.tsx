@@ -23,10 +23,12 @@ export interface BodyBottomSheetProps {
   searchText?: string;
   /** Closes the sheet; called after Show or the close icon have done their part. */
   onClose: () => void;
+  /** Told when Show applied the selections, before `onClose`. */
+  onApplied?: () => void;
 }
 
 /** The results page's filter: product types, the shops that sell the chosen ones, and Show. */
-export function BodyBottomSheet({ searchText, onClose }: BodyBottomSheetProps) {
+export function BodyBottomSheet({ searchText, onClose, onApplied }: BodyBottomSheetProps) {
   const { t } = useTranslation();
   const categories = useHolder(CategorieProvider);
   const shops = useHolder(ShopPortalProvider);
@@ -51,6 +53,7 @@ export function BodyBottomSheet({ searchText, onClose }: BodyBottomSheetProps) {
       productCategory: categoryHolder.selectedCategorys,
       description: searchText,
     });
+    onApplied?.();
     onClose();
   };
 

@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { readHolder, useHolder } from '../../../lib/useHolder';
 import { textAt, type CatalogueProduct } from '../../../models/catalogue';
-import { CategorieProvider } from '../../../providers/CategorieProvider';
+import { CategorieProvider, type CategorySelectionEntry } from '../../../providers/CategorieProvider';
 import { ProductProvider } from '../../../providers/ProductProvider';
-import { ShopPortalProvider } from '../../../providers/ShopPortalProvider';
+import { ShopPortalProvider, type ShopSelectionEntry } from '../../../providers/ShopPortalProvider';
 import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { IonModal } from '../../ionic/IonModal';
@@ -48,6 +48,13 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
   const content = useRef<HTMLIonContentElement | null>(null);
   const sheet = useRef<HTMLIonModalElement | null>(null);
   const [isSheetOpen, setSheetOpen] = useState(false);
+  // The filter as the sheet found it: every way out but Show (close icon, back, a drag down)
+  // puts it back, so the chips, the grid and the next page's request keep one filter.
+  const filterBeforeSheet = useRef<{
+    categories: CategorySelectionEntry[];
+    shops: ShopSelectionEntry[];
+    isApplied: boolean;
+  } | null>(null);
   const open = (page: ReactElement) => void navigator.push(<AreaBoundary>{page}</AreaBoundary>);
 
   const results = products.productListResult;
@@ -78,6 +85,25 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
     if (extent > 0 && scroller.scrollTop > NEXT_PAGE_AT * extent) loadNextPage();
   };
 
+  const openSheet = () => {
+    filterBeforeSheet.current = {
+      categories: readHolder(CategorieProvider).savedSelection(),
+      shops: readHolder(ShopPortalProvider).savedSelectedShop(),
+      isApplied: false,
+    };
+    setSheetOpen(true);
+  };
+
+  const sheetClosed = () => {
+    const before = filterBeforeSheet.current;
+    filterBeforeSheet.current = null;
+    if (before && !before.isApplied) {
+      readHolder(CategorieProvider).restoreSelected(before.categories);
+      readHolder(ShopPortalProvider).restoreSelectedShop(before.shops);
+    }
+    setSheetOpen(false);
+  };
+
   const leave = () => {
     readHolder(CategorieProvider).removeItem();
     readHolder(ShopPortalProvider).removeItem();
@@ -105,7 +131,7 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
           className="rq-results__icon"
           aria-label={t('filter')}
           data-action="filter"
-          onClick={() => setSheetOpen(true)}
+          onClick={openSheet}
         >
           <IonIcon icon={optionsOutline} aria-hidden="true" />
         </button>
@@ -211,10 +237,16 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
         initialBreakpoint={1}
         isClosedByBack
         modalRef={(modal) => (sheet.current = modal)}
-        onIonModalDidDismiss={() => setSheetOpen(false)}
+        onIonModalDidDismiss={sheetClosed}
       >
         {isSheetOpen && (
-          <BodyBottomSheet searchText={searchText} onClose={() => void sheet.current?.dismiss()} />
+          <BodyBottomSheet
+            searchText={searchText}
+            onApplied={() => {
+              if (filterBeforeSheet.current) filterBeforeSheet.current.isApplied = true;
+            }}
+            onClose={() => void sheet.current?.dismiss()}
+          />
         )}
       </IonModal>
     </IonPage>

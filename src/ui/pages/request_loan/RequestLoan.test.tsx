@@ -232,6 +232,19 @@ describe('RequestLoan, the guest road', () => {
     },
   );
 
+  it.each([
+    ['an empty 201', { path: CODE_REQUEST, status: 201, body: '' }],
+    ['a 200 with a JSON string', { path: CODE_REQUEST, status: 200, body: '"sent"' }],
+    ['a 200 with true', { path: CODE_REQUEST, status: 200, body: 'true' }],
+  ])('opens the code page when the code request answers %s: the code went out', async (_c, fault) => {
+    await openEntry();
+    env.backend.faults.add(fault);
+    await fillIn({ phone: NEW_PHONE, type: 1, number: NEW_DOCUMENT });
+    await confirmAndSettle();
+    await waitFor(() => expect(topPage().dataset.page).toBe('request-otp'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('stays without a word when the code request is refused, the keys written', async () => {
     await openEntry();
     env.backend.faults.add({ path: CODE_REQUEST, status: 429, body: '{"message":"limit"}' });
@@ -245,8 +258,8 @@ describe('RequestLoan, the guest road', () => {
 
   it.each([
     ['a server error', { path: CODE_REQUEST, status: 500, body: '{"message":"down"}' }],
-    ['a 200 that is not JSON', { path: CODE_REQUEST, status: 200, body: '<html>', contentType: 'text/html' }],
-    ['a 200 that is not an object', { path: CODE_REQUEST, status: 200, body: '["sent",42]' }],
+    ['a 502 page', { path: CODE_REQUEST, status: 502, body: '<html>', contentType: 'text/html' }],
+    ['no answer', { path: CODE_REQUEST, drop: true }],
   ])(
     'shows the unreachable alert when the code request meets %s, opening no code page',
     async (_c, fault) => {

@@ -115,6 +115,33 @@ describe('RequestOTP', () => {
     expect(boxTexts()).toBe([...OTP_CODE].join('|'));
   });
 
+  it.each([
+    ['after what it held', '37', '7'],
+    ['before what it held', '73', '7'],
+    ['the same digit again', '33', '3'],
+  ])('a digit typed into a filled box, %s, replaces it and moves on', async (_c, value, third) => {
+    await openCodePage();
+    await typeCode('123456');
+    // the third box holds "3"; the caret sits beside it instead of over it
+    fireEvent.change(boxes()[2]!, { target: { value } });
+    expect(boxTexts()).toBe(`1|2|${third}|4|5|6`);
+    expect(document.activeElement).toBe(boxes()[3]);
+  });
+
+  it.each([
+    ['a whole code into the first box', 0, '654321', '6|5|4|3|2|1'],
+    ['a whole code into a later box, in order from the first', 3, '654321', '6|5|4|3|2|1'],
+    ['a code with blanks', 0, '654 321', '6|5|4|3|2|1'],
+    ['a part of a code, from the box pasted into', 4, '98', '1|2|3|4|9|8'],
+    ['more than fits after the box', 4, '987', '1|2|3|4|9|8'],
+  ])('pastes %s', async (_c, box, text, shown) => {
+    await openCodePage();
+    await typeCode('123456');
+    boxes()[box]!.focus();
+    fireEvent.paste(boxes()[box]!, { clipboardData: { getData: () => text } });
+    expect(boxTexts()).toBe(shown);
+  });
+
   it('refuses a wrong code with empty boxes, sends the kept code again, and opens the loan terms for the right one', async () => {
     await openCodePage();
     await typeCode('999999');
@@ -154,8 +181,7 @@ describe('RequestOTP', () => {
   it.each([
     ['cannot be reached', { drop: true }],
     ['meets a server error', { status: 500, body: '{"message":"down"}' }],
-    ['answers a 200 that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
-    ['answers a 200 that is not an object', { status: 200, body: '["ok",42]' }],
+    ['answers a 503 page', { status: 503, body: '<html>', contentType: 'text/html' }],
   ])('says so when the backend %s, rather than calling the code wrong', async (_c, fault) => {
     await openCodePage();
     env.backend.faults.add({ path: VERIFY, ...fault });
@@ -165,6 +191,19 @@ describe('RequestOTP', () => {
     expect(alert.textContent).toContain(lo.service_unreachable);
     expect(codePage().querySelector('.rq-otp__error')).toBeNull();
     expect(topPage()).toBe(codePage());
+  });
+
+  it.each([
+    ['an empty 201', { status: 201, body: '' }],
+    ['a 200 with a JSON string', { status: 200, body: '"OK"' }],
+    ['a 200 with true', { status: 200, body: 'true' }],
+  ])('takes %s to the code check as the code accepted', async (_c, fault) => {
+    await openCodePage();
+    env.backend.faults.add({ path: VERIFY, ...fault });
+    await typeCode(OTP_CODE);
+    await confirm();
+    await waitFor(() => expect(topPage().dataset.page).toBe('request-product-detail-and-loan'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('says so when a new code meets a server error', async () => {

@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { useNavigator } from '../../../lib/navigation';
@@ -46,21 +46,47 @@ export function RequestOTP() {
     };
   }, []);
 
-  const editBox = (index: number, text: string) => {
-    const next = [...boxes];
-    if (text === '') {
-      next[index] = '';
-      if (index > 0) inputs.current[index - 1]?.focus();
-    } else {
-      // A pasted code fills the boxes from here on.
-      const characters = [...text].slice(0, OTP_BOX_COUNT - index);
-      characters.forEach((character, i) => (next[index + i] = character));
-      const following = index + characters.length;
-      if (following < OTP_BOX_COUNT) inputs.current[following]?.focus();
-      else inputs.current[index]?.blur();
-    }
+  const showBoxes = (next: string[]) => {
     setBoxes(next);
     if (next.every((box) => box !== '')) setKeptCode(next.join(''));
+  };
+
+  /** Puts the characters into the boxes from `index` on and moves to the box after them. */
+  const fillFrom = (index: number, characters: readonly string[]) => {
+    const next = [...boxes];
+    const placed = characters.slice(0, OTP_BOX_COUNT - index);
+    placed.forEach((character, i) => (next[index + i] = character));
+    const following = index + placed.length;
+    if (following < OTP_BOX_COUNT) inputs.current[following]?.focus();
+    else for (const input of inputs.current) input?.blur();
+    showBoxes(next);
+  };
+
+  const editBox = (index: number, text: string) => {
+    if (text === '') {
+      const next = [...boxes];
+      next[index] = '';
+      if (index > 0) inputs.current[index - 1]?.focus();
+      showBoxes(next);
+      return;
+    }
+    // A box holds one character: what is typed into a filled box takes the place of what it
+    // held, rather than spilling into the next box.
+    const held = boxes[index] ?? '';
+    let typed = text;
+    if (held !== '' && text.length > held.length) {
+      if (text.startsWith(held)) typed = text.slice(held.length);
+      else if (text.endsWith(held)) typed = text.slice(0, -held.length);
+    }
+    fillFrom(index, [...typed]);
+  };
+
+  // A pasted code fills the boxes in order: a whole code from the first box, a part from here.
+  const pasteInto = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
+    const characters = [...event.clipboardData.getData('text').replace(/\s/g, '')];
+    if (characters.length === 0) return;
+    event.preventDefault();
+    fillFrom(characters.length >= OTP_BOX_COUNT ? 0 : index, characters);
   };
 
   // The boxes come back empty after every call.
@@ -135,6 +161,7 @@ export function RequestOTP() {
                     value={box}
                     onFocus={(event) => event.target.select()}
                     onChange={(event) => editBox(i, event.target.value)}
+                    onPaste={(event) => pasteInto(i, event)}
                   />
                 ))}
               </div>

@@ -105,3 +105,47 @@ describe('RequestProductSearch', () => {
     expect(env.store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['a', 'c']);
   });
 });
+
+describe('RequestProductSearch over another search page', () => {
+  const openTwo = async () => {
+    await env.store.setStringList(SEARCH_HISTORY_KEY, ['iPhone', 'ຄຳ']);
+    const under = await renderShell(
+      <RequestProductSearch userType="NON_MEMBER" userRecord={{}} />,
+      'request-product-search',
+    );
+    const over = await renderShell(
+      <RequestProductSearch userType="NON_MEMBER" userRecord={{}} />,
+      'request-product-search',
+    );
+    return { under, over };
+  };
+
+  it('adds to the history as stored now, not to the copy the page opened with', async () => {
+    const { under, over } = await openTwo();
+    await submit(over, 'Samsung');
+    await resultsShown(over);
+    await submit(under, 'OPPO');
+    await waitFor(() =>
+      expect(env.store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['iPhone', 'ຄຳ', 'Samsung', 'OPPO']),
+    );
+    expect(historyTexts(under)).toEqual(['iPhone', 'ຄຳ', 'Samsung', 'OPPO']);
+    await env.store.flush();
+    expect(await env.preferences.loadAll()).toHaveProperty(SEARCH_HISTORY_KEY);
+  });
+
+  it('a text the other page stored already is not stored twice', async () => {
+    const { under, over } = await openTwo();
+    await submit(over, 'Samsung');
+    await submit(under, 'Samsung');
+    await waitFor(() => expect(historyTexts(under)).toEqual(['iPhone', 'ຄຳ', 'Samsung']));
+    expect(env.store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['iPhone', 'ຄຳ', 'Samsung']);
+  });
+
+  it('removing a row keeps what the other page added, and removes the row’s own text', async () => {
+    const { under, over } = await openTwo();
+    await submit(over, 'Samsung');
+    fireEvent.click(searchPage(under).querySelector('[data-history-entry="0"] .rq-search__remove')!);
+    await waitFor(() => expect(env.store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['ຄຳ', 'Samsung']));
+    expect(historyTexts(under)).toEqual(['ຄຳ', 'Samsung']);
+  });
+});

@@ -35,18 +35,28 @@ export function RequestProductSearch({ userType, userRecord, isEdit }: RequestPr
     () => keyStore().getStringList(SEARCH_HISTORY_KEY) ?? [],
   );
 
-  const writeHistory = (next: readonly string[]) => {
+  // Each change starts from the stored history, not this page's copy: another search page
+  // opened over this one may have added to it since.
+  const changeHistory = (change: (stored: readonly string[]) => readonly string[]) => {
+    const store = keyStore();
+    const stored = store.getStringList(SEARCH_HISTORY_KEY) ?? [];
+    const next = change(stored);
     setHistory(next);
-    void keyStore().setStringList(SEARCH_HISTORY_KEY, next);
+    if (next !== stored) void store.setStringList(SEARCH_HISTORY_KEY, next);
   };
 
   // Exactly the same text (case and blanks included) is kept once, where it first came.
   const saveSearchQuery = (text: string) => {
-    if (!history.includes(text)) writeHistory([...history, text]);
+    changeHistory((stored) => (stored.includes(text) ? stored : [...stored, text]));
   };
 
   const removeSearchQueryAt = (index: number) => {
-    writeHistory(history.filter((_, i) => i !== index));
+    const text = history[index];
+    changeHistory((stored) => {
+      // The row's own place when the store still has it there, else where the text is now.
+      const at = stored[index] === text ? index : text === undefined ? -1 : stored.indexOf(text);
+      return at < 0 ? stored : stored.filter((_, i) => i !== at);
+    });
   };
 
   const showResults = (text: string) => {

@@ -149,7 +149,10 @@ describe('amountFormat', () => {
     ['de-DE', 82_666.67, '82.667 ກີບ'],
     // Grouped by three even where the locale would leave four digits alone.
     ['es-ES', 8_000, '8.000 ກີບ'],
+    ['en-US', 0.5, '1 ກີບ'],
+    ['en-US', 1.5, '2 ກີບ'],
     ['en-US', 2.5, '3 ກີບ'],
+    ['en-US', -1.5, '-2 ກີບ'],
     ['en-US', -2.5, '-3 ກີບ'],
     ['en-US', -0.4, '0 ກີບ'],
     // Latin digits wherever the locale would write its own.
@@ -214,7 +217,10 @@ describe('rates and durations', () => {
   it.each([
     ['a non-member, whatever the months', 'SP', false, '24', '2.5'],
     ['a member at 12 months on a phone', 'SP', true, '12', '1.5'],
+    ['a member at 18 months on a phone: the term rate from there on', 'SP', true, '18', '1.8'],
     ['a member at 24 months on a phone: the term rate', 'SP', true, '24', '1.8'],
+    ['a member at 36 months on a phone: the term rate', 'SP', true, '36', '1.8'],
+    ['a member at 9 months on a phone: below the term months', 'SP', true, '9', '1.5'],
     ['a member before a pick', 'SP', true, null, '1.5'],
     ['a member at 18 months on gold: no term rate there', 'GO', true, '18', '1.2'],
     ['a member at 36 months in a line without a term rate', 'GHP', true, '36', ''],

@@ -245,7 +245,10 @@ export async function runMemberRoad(
   }
 }
 
-/** `unreachable`: no answer, a server error, or an acceptance that is not the backend's JSON object. */
+/**
+ * `unreachable`: no answer or a server error. Nothing of the reply is read: a 2xx (200, 201) is
+ * the code sent (or right) whatever its body says.
+ */
 export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
 
 async function postCodeCall(
@@ -265,14 +268,7 @@ async function postCodeCall(
       debugLog(`Entry code call met a server error: ${reply.status}`);
       return 'unreachable';
     }
-    if (reply.status !== 200 && reply.status !== 201) return 'refused';
-    // A page from something in between, with a 200 of its own, accepts nothing.
-    const answer = reply.json();
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      debugLog('Entry code call answered something other than an object');
-      return 'unreachable';
-    }
-    return 'accepted';
+    return reply.status >= 200 && reply.status < 300 ? 'accepted' : 'refused';
   } catch (error) {
     debugLog(`Entry code call got no usable answer: ${errorName(error)}`);
     return 'unreachable';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../../lib/log';
 import { DEV_STATUS_KEY } from '../../../lib/storedKeys';
 import { resetPlatform, usePlatformForTests, type FakePlatform } from '../../../platform/device';
@@ -10,6 +10,7 @@ import {
   teardownTestEnvironment,
   type TestEnvironment,
 } from '../../../testing/testBackend';
+import { appText } from '../../../testing/renderWithTexts';
 import { DevSettingPage } from './DevSettingPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -106,6 +107,51 @@ describe('DevSettingPage', () => {
       expect(env.store.getString(DEV_STATUS_KEY)).toBe(DEV_STATUS_KEY in stored ? 'FALSE' : 'TRUE');
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(document.body.textContent).not.toContain('SERVICE_NOT_AVAILABLE');
+    },
+  );
+
+  it('subscribes and turns the switch only once the choice is stored', async () => {
+    const env = await openPage();
+    let finishWrite = () => {};
+    const write = env.preferences.set.bind(env.preferences);
+    vi.spyOn(env.preferences, 'set').mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => (finishWrite = () => void write(key, value).then(resolve))),
+    );
+    await act(async () => fireEvent.click(devSwitch()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(services.push.topicCalls).toEqual([]);
+    expect(switchLines()).toEqual([]);
+    await act(async () => finishWrite());
+    await waitFor(() => expect(switchLines()).toEqual(['Switch Button is ON']));
+    expect(isOn()).toBe(true);
+    expect(services.push.topicCalls).toEqual([{ action: 'subscribe', topic: 'VIMO_ALL_DEV' }]);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['turning it on', {}, false],
+    ['turning it off', { [DEV_STATUS_KEY]: 'TRUE' }, true],
+  ])(
+    'a failed write when %s shows the error alert and leaves the switch and the topic as they were',
+    async (_what, stored, wasOn) => {
+      const env = await openPage(stored);
+      await waitFor(() => expect(isOn()).toBe(wasOn));
+      vi.spyOn(env.preferences, 'set').mockRejectedValueOnce(new Error('disk full'));
+      await act(async () => fireEvent.click(devSwitch()));
+      const alert = await screen.findByRole('dialog', { name: await appText('lo-LO.json', 'error') });
+      expect(alert.textContent).toContain(await appText('lo-LO.json', 'setting_not_saved'));
+      await waitFor(() => expect(isOn()).toBe(wasOn));
+      expect(services.push.topicCalls).toEqual([]);
+      expect(switchLines()).toEqual([]);
+      await env.store.flush();
+      expect(env.store.getString(DEV_STATUS_KEY)).toBe(stored[DEV_STATUS_KEY] ?? null);
+
+      // and the next tap works
+      fireEvent.click(within(alert).getByText(await appText('lo-LO.json', 'ok_button')));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await flip();
+      expect(services.push.topicCalls).toHaveLength(1);
+      expect(env.store.getString(DEV_STATUS_KEY)).toBe(wasOn ? 'FALSE' : 'TRUE');
     },
   );
 

@@ -108,6 +108,44 @@ describe('SetupFingerPrintPage', () => {
     expect(env.store.getString(IS_LOCAL_AUTH_KEY)).toBe('FALSE');
   });
 
+  it('shows success only once the choice is stored', async () => {
+    const env = await openPage();
+    let finishWrite = () => {};
+    const write = env.preferences.set.bind(env.preferences);
+    vi.spyOn(env.preferences, 'set').mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => (finishWrite = () => void write(key, value).then(resolve))),
+    );
+    await tick();
+    await confirm();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => finishWrite());
+    await successAlert();
+    expect(env.preferences.entries.get(IS_LOCAL_AUTH_KEY)).toBe('TRUE');
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['turning it on', {}, false],
+    ['turning it off', { [IS_LOCAL_AUTH_KEY]: 'TRUE' }, true],
+  ])(
+    'a failed write when %s shows the error alert, no success, and keeps the choice in force',
+    async (_what, stored, wasOn) => {
+      const env = await openPage(stored);
+      await waitFor(() => expect(isTicked()).toBe(wasOn));
+      await tick();
+      vi.spyOn(env.preferences, 'set').mockRejectedValueOnce(new Error('disk full'));
+      await confirm();
+      const alert = await screen.findByRole('dialog', { name: await lao('error') });
+      expect(alert.textContent).toContain(await lao('setting_not_saved'));
+      expect(screen.queryByRole('dialog', { name: `${await lao('successfully')}...` })).toBeNull();
+      await waitFor(() => expect(isTicked()).toBe(wasOn));
+      await env.store.flush();
+      expect(env.store.getString(IS_LOCAL_AUTH_KEY)).toBe(stored[IS_LOCAL_AUTH_KEY] ?? null);
+      expect(env.preferences.entries.get(IS_LOCAL_AUTH_KEY)).toBe(stored[IS_LOCAL_AUTH_KEY]);
+    },
+  );
+
   it.each<[string, Record<string, string>]>([
     ['nothing stored', {}],
     ['"FALSE" stored', { [IS_LOCAL_AUTH_KEY]: 'FALSE' }],

@@ -1,6 +1,6 @@
 import { IonPage } from '../../ionic/IonPage';
 import { fingerPrint } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { IS_LOCAL_AUTH_KEY, KEY_FALSE, KEY_TRUE } from '../../../lib/storedKeys';
@@ -11,6 +11,7 @@ import { IonIcon } from '../../ionic/IonIcon';
 import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { saveSetting } from './saveSetting';
 import './SetupFingerPrintPage.css';
 
 /** Turns fingerprint sign-in on or off; the sign-in page reads the stored choice. */
@@ -18,14 +19,31 @@ export function SetupFingerPrintPage() {
   useAppLanguage();
   const { t } = useTranslation();
   const [isChecked, setChecked] = useState(false);
+  const isSaving = useRef(false);
+  const isShown = useRef(true);
 
   useEffect(() => {
+    isShown.current = true;
     // checkLocalAuth: only the exact stored "TRUE" counts as on.
     if (keyStore().getString(IS_LOCAL_AUTH_KEY) === KEY_TRUE) setChecked(true);
+    return () => {
+      isShown.current = false;
+    };
   }, []);
 
-  const confirm = () => {
-    void keyStore().setString(IS_LOCAL_AUTH_KEY, isChecked ? KEY_TRUE : KEY_FALSE);
+  // Success only once the choice is stored: a failed write keeps the choice that is in force.
+  const confirm = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    const wasOn = keyStore().getString(IS_LOCAL_AUTH_KEY) === KEY_TRUE;
+    const isSaved = await saveSetting(IS_LOCAL_AUTH_KEY, isChecked ? KEY_TRUE : KEY_FALSE);
+    isSaving.current = false;
+    if (!isShown.current) return;
+    if (!isSaved) {
+      setChecked(wasOn);
+      alertWidget(t('setting_not_saved'), (close) => close(), t('ok_button'), t('error'), 'error');
+      return;
+    }
     alertWidget(
       t('you_have_successfully_edited_the_data'),
       (close) => close(),
@@ -54,7 +72,7 @@ export function SetupFingerPrintPage() {
           </IonCheckbox>
         </div>
         <div slot="fixed" className="setup-fingerprint__confirm">
-          <ButtonWidget title={t('comfirmed')} radius={28} callback={confirm} />
+          <ButtonWidget title={t('comfirmed')} radius={28} callback={() => void confirm()} />
         </div>
       </IonContent>
     </IonPage>

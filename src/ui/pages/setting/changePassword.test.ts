@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
-import { ACCESS_TOKENS, USER_IDS, USER_PASSWORDS, hashPassword } from '../../../../backend/fixtures/users';
-import { ACCESS_TOKEN_KEY, USER_ID_KEY } from '../../../lib/storedKeys';
+import {
+  ACCESS_TOKENS,
+  USER_IDS,
+  USER_PASSWORDS,
+  USER_PHONES,
+  hashPassword,
+} from '../../../../backend/fixtures/users';
+import {
+  ACCESS_TOKEN_KEY,
+  LOCAL_PASSWORD_KEY,
+  LOCAL_PHONE_KEY,
+  PHONE_NUMBER_SH_KEY,
+  USER_ID_KEY,
+} from '../../../lib/storedKeys';
+import { signIn } from '../signin/signIn';
 import {
   setupTestEnvironment,
   teardownTestEnvironment,
@@ -75,6 +88,18 @@ describe('changePassword', () => {
       'an answer of 500',
       { path: '/api/user-auths/update/*', status: 500, body: '{}' },
       USER_PASSWORDS.somsak,
+      'unreachable',
+    ],
+    [
+      'an answer of 503',
+      { path: '/api/user-auths/update/*', status: 503, body: '<html>' },
+      USER_PASSWORDS.somsak,
+      'unreachable',
+    ],
+    [
+      'an answer of 403',
+      { path: '/api/user-auths/update/*', status: 403, body: '{}' },
+      USER_PASSWORDS.somsak,
       'refused',
     ],
     [
@@ -86,6 +111,51 @@ describe('changePassword', () => {
   ])('%s gives %s', async (_what, fault, oldPassword, outcome) => {
     if (fault) env.backend.faults.add(fault);
     expect(await changePassword(oldPassword, 'newpass99')).toBe(outcome);
+  });
+
+  describe('the password fingerprint sign-in replays', () => {
+    const fingerprintPair = async (phone: string, password: string) => {
+      await env.store.setString(PHONE_NUMBER_SH_KEY, USER_PHONES.somsak);
+      await env.store.setString(LOCAL_PHONE_KEY, phone);
+      await env.store.setString(LOCAL_PASSWORD_KEY, password);
+    };
+
+    it('becomes the new one, in the secure store, and the next fingerprint sign-in goes through', async () => {
+      await fingerprintPair(USER_PHONES.somsak, USER_PASSWORDS.somsak);
+      expect(await changePassword(USER_PASSWORDS.somsak, 'newpass99')).toBe('changed');
+      await env.store.flush();
+      expect(env.secure.entries.get(LOCAL_PASSWORD_KEY)).toBe('newpass99');
+      expect(env.preferences.entries.has(LOCAL_PASSWORD_KEY)).toBe(false);
+
+      const replayed = {
+        phone: env.store.getString(LOCAL_PHONE_KEY)!,
+        password: env.store.getString(LOCAL_PASSWORD_KEY)!,
+      };
+      expect(await signIn({ ...replayed, latitude: '', longitude: '' })).toBe('signedIn');
+    });
+
+    it.each<[string, string, FaultSpec | null, string]>([
+      ['set up for another phone', USER_PHONES.noy, null, 'newpass99'],
+      [
+        'kept when the change is refused',
+        USER_PHONES.somsak,
+        { path: '/api/user-auths/update/*', status: 400, body: '{}' },
+        'newpass99',
+      ],
+      [
+        'kept when the change meets a server error',
+        USER_PHONES.somsak,
+        { path: '/api/user-auths/update/*', status: 500 },
+        'newpass99',
+      ],
+    ])('stays as it was when %s', async (_what, phone, fault) => {
+      if (fault) env.backend.faults.add(fault);
+      await fingerprintPair(phone, 'the-old-one');
+      await changePassword(USER_PASSWORDS.somsak, 'newpass99');
+      await env.store.flush();
+      expect(env.store.getString(LOCAL_PASSWORD_KEY)).toBe('the-old-one');
+      expect(env.store.getString(LOCAL_PHONE_KEY)).toBe(phone);
+    });
   });
 
   it('sends nothing without a stored user id', async () => {

@@ -1,7 +1,8 @@
 import { HttpClient, jsonBody, path } from '../../../lib/http';
 import { keyStore, type KeyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
-import { ACCESS_TOKEN_KEY, USER_ID_KEY } from '../../../lib/storedKeys';
+import { ACCESS_TOKEN_KEY, PHONE_NUMBER_SH_KEY, USER_ID_KEY } from '../../../lib/storedKeys';
+import { replaceFingerprintPassword } from '../signin/fingerprintPassword';
 import { validatePassword, type FieldError } from '../../widgets/fieldValidators';
 
 /**
@@ -32,10 +33,13 @@ export type ChangePasswordOutcome = 'changed' | 'refused' | 'unreachable' | 'noU
 
 export interface ChangePasswordDependencies {
   http?: HttpClient;
-  keys?: Pick<KeyStore, 'getString'>;
+  keys?: Pick<KeyStore, 'getString' | 'setString'>;
 }
 
-/** Sends the old and the new password for the signed-in user; only 200 means changed. */
+/**
+ * Sends the old and the new password for the signed-in user; only 200 means changed, and a
+ * server error says nothing of the old password.
+ */
 export async function changePassword(
   oldPassword: string,
   newPassword: string,
@@ -54,9 +58,15 @@ export async function changePassword(
       token,
       body: jsonBody({ old_password: oldPassword, new_password: newPassword }),
     });
-    return reply.status === 200 ? 'changed' : 'refused';
+    if (reply.status >= 500) {
+      debugLog(`Password change met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
+    if (reply.status !== 200) return 'refused';
   } catch (error) {
     debugLog(`Password change got no answer: ${error instanceof Error ? error.name : 'error'}`);
     return 'unreachable';
   }
+  replaceFingerprintPassword(keys.getString(PHONE_NUMBER_SH_KEY), newPassword, keys);
+  return 'changed';
 }

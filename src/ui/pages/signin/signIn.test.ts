@@ -67,7 +67,13 @@ describe('signIn', () => {
 
   it.each<{ name: string; request?: Partial<SignInRequest>; fault?: FaultSpec; outcome: string }>([
     { name: 'a wrong password', request: { password: 'not-his-1' }, outcome: 'refused' },
-    { name: 'a server error', fault: { path: '/api/user-auths/signin', status: 500 }, outcome: 'refused' },
+    { name: 'a refusal (401)', fault: { path: '/api/user-auths/signin', status: 401 }, outcome: 'refused' },
+    {
+      name: 'a server error',
+      fault: { path: '/api/user-auths/signin', status: 500 },
+      outcome: 'unreachable',
+    },
+    { name: 'a 503', fault: { path: '/api/user-auths/signin', status: 503 }, outcome: 'unreachable' },
     {
       name: 'a 201 answer',
       fault: { path: '/api/user-auths/signin', status: 201, body: '{"accessToken":"t"}' },

@@ -23,8 +23,9 @@ export interface SignInRequest {
 }
 
 /**
- * `refused`: the backend said no (any status but 200). `unreachable`: no answer, an unreadable
- * answer or a failed card read; nothing was stored in either case.
+ * `refused`: the backend turned the credentials down (any status but 200 below 500).
+ * `unreachable`: a server error, no answer, an unreadable answer or a failed card read: the
+ * credentials may well be right. Nothing was stored in either case.
  */
 export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable';
 
@@ -77,6 +78,10 @@ export async function signIn(request: SignInRequest, deps: SignInDependencies = 
         ['lng', request.longitude],
       ]),
     });
+    if (reply.status >= 500) {
+      debugLog(`Sign-in answered with server error ${reply.status}`);
+      return 'unreachable';
+    }
     if (reply.status !== 200) return 'refused';
     session = readSession(reply.json());
   } catch (error) {

@@ -113,10 +113,8 @@ export function DeallerShopPage() {
         paged={paged}
         header={header}
         onOpen={(shop) => void navigator.push(<LazyDeallerShopDetailPage id={shop.id ?? ''} />)}
-        onRefresh={async () => {
-          setSearching(false);
-          await paged.refresh('');
-        }}
+        // Search mode ends when the refresh lands, so the box never names a search the list lost.
+        onRefresh={() => paged.refresh('', () => setSearching(false))}
       />
     </IonPage>
   );

@@ -30,10 +30,7 @@ export function DiscountShopDetailPage({ id }: { id: string }) {
   const store = useMemo(() => new StoreApiService(), []);
   const [shop, reloadShop] = useLoaded(() => store.getDiscountShopDetail(id), 'Discount shop');
   // The first page of discount shops; page 0 is how the backend has always been asked for it.
-  const [others, reloadOthers] = useLoaded(
-    async () => (await store.getDiscountShop(0)).shops.filter((other) => other.image),
-    'Other discount shops',
-  );
+  const [others, reloadOthers] = useLoaded(() => store.getDiscountShopNeighbours(), 'Other discount shops');
 
   let content;
   if (shop.kind !== 'ready') {

@@ -16,7 +16,7 @@ export interface ShopListProps {
   paged: PagedShops;
   onOpen: (shop: DiscountShop) => void;
   onRefresh: () => Promise<void>;
-  /** What stands above the shops (the category strip of the tab). */
+  /** What stands above the shops and stays in place while they scroll (the category strip of the tab). */
   header?: ReactNode;
 }
 
@@ -67,35 +67,37 @@ export function ShopList({ paged, onOpen, onRefresh, header }: ShopListProps) {
   }
 
   return (
-    <IonContent ref={content} className="shop-list__content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void onRefresh().finally(() => void event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {header}
-      <div
-        className={`shop-list${shops.length === 0 ? ' shop-list--state' : ''}`}
-        data-shop-list={isLoading ? 'loading' : hasFailed ? 'failed' : 'ready'}
-      >
-        {body}
-      </div>
-      <IonInfiniteScroll
-        className="shop-list__more"
-        threshold="200px"
-        disabled={!hasMore || hasFailed || shops.length === 0}
-        onIonInfinite={(event) => {
-          // Ionic looks for the end of the list again once re-armed: only after the frame that
-          // shows the new rows, or the old end could ask for one more page at once.
-          void paged
-            .loadMore()
-            .then(nextFrame, nextFrame)
-            .finally(() => void event.target.complete());
-        }}
-      />
-    </IonContent>
+    <>
+      {header && <div className="shop-list__header">{header}</div>}
+      <IonContent ref={content} className="shop-list__content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void onRefresh().finally(() => void event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          className={`shop-list${shops.length === 0 ? ' shop-list--state' : ''}`}
+          data-shop-list={isLoading ? 'loading' : hasFailed ? 'failed' : 'ready'}
+        >
+          {body}
+        </div>
+        <IonInfiniteScroll
+          className="shop-list__more"
+          threshold="200px"
+          disabled={!hasMore || hasFailed || shops.length === 0}
+          onIonInfinite={(event) => {
+            // Ionic looks for the end of the list again once re-armed: only after the frame that
+            // shows the new rows, or the old end could ask for one more page at once.
+            void paged
+              .loadMore()
+              .then(nextFrame, nextFrame)
+              .finally(() => void event.target.complete());
+          }}
+        />
+      </IonContent>
+    </>
   );
 }

@@ -148,24 +148,31 @@ export function ShopDetailState({ kind, onRetry }: { kind: 'loading' | 'failed';
   );
 }
 
-export interface OtherShopsRowProps {
+/** What the row of other shops reads of a shop. */
+export interface OtherShop {
+  id: string | null;
+  image: string | null;
+  name: string | null;
+}
+
+export interface OtherShopsRowProps<T extends OtherShop> {
   kind: 'dealer' | 'discount';
-  shops: readonly DiscountShop[];
-  pictureKeyOf: (shop: DiscountShop) => string | null | undefined;
+  shops: readonly T[];
+  pictureKeyOf: (shop: T) => string | null | undefined;
   placeholder: string;
   radius?: number;
-  onOpen: (shop: DiscountShop) => void;
+  onOpen: (shop: T) => void;
 }
 
 /** The row of other shops' pictures under a shop's details; a tap on one opens its page. */
-export function OtherShopsRow({
+export function OtherShopsRow<T extends OtherShop>({
   kind,
   shops,
   pictureKeyOf,
   placeholder,
   radius,
   onOpen,
-}: OtherShopsRowProps) {
+}: OtherShopsRowProps<T>) {
   const { t } = useTranslation();
   return (
     <div

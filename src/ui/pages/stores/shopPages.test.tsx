@@ -88,6 +88,43 @@ describe('DeallerShopPage', () => {
   });
 });
 
+describe('DiscountShopPage', () => {
+  it('sends what is typed in its search box whole, and lists what the search found', async () => {
+    const { container } = await renderWithTexts(inStack(() => <DiscountShopPage />));
+    await waitFor(() => expect(cards(container)).toHaveLength(30));
+    fireEvent.click(screen.getByLabelText(await appText('lo-LO.json', 'search_shops')));
+    const box = await screen.findByPlaceholderText(await appText('lo-LO.json', 'search_category'));
+    fireEvent.change(box, { target: { value: 'Discount Shop 31' } });
+    await waitFor(() => expect(cards(container)).toHaveLength(1));
+    expect(cards(container)[0]!.textContent).toContain('Discount Shop 31');
+    expect(storeRequests(env).at(-1)).toBe(
+      '/api/stores/store-type/DISCOUNTSHOP/limit/30/page/1/?storeType=DISCOUNTSHOP&&name=Discount Shop 31',
+    );
+  });
+
+  it('shows the shops of a page around one that cannot be read', async () => {
+    env.backend.faults.add({
+      path: '/api/stores/store-type/DISCOUNTSHOP/*',
+      status: 200,
+      body: JSON.stringify({
+        results: [
+          { _id: 'd1', name: 'First', lat: 1, lng: 2 },
+          { _id: 'd2', name: 'Broken', lat: 1 },
+          { _id: 'd3', name: 'Third', lat: 1, lng: 2 },
+        ],
+        total: 3,
+      }),
+    });
+    const { container } = await renderWithTexts(inStack(() => <DiscountShopPage />));
+    await waitFor(() => expect(cards(container)).toHaveLength(2));
+    expect([...cards(container)].map((card) => card.textContent)).toEqual([
+      expect.stringContaining('First'),
+      expect.stringContaining('Third'),
+    ]);
+    expect(container.querySelector('.w-load-failed')).toBeNull();
+  });
+});
+
 describe('the status bar', () => {
   it.each([
     ['the dealer shops tab', () => <DeallerShopPage />, ['dark']],
@@ -183,6 +220,77 @@ describe('the detail pages', () => {
     fireEvent.click(field('link')!.querySelector('button')!);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(launcher.launches).toEqual([]);
+  });
+
+  const HOSTILE_DETAIL =
+    '<p>ຮ້ານດີ</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1">' +
+    '<a href="javascript:window.__ran = 1">link</a><iframe src="https://evil.example"></iframe>';
+
+  it.each([
+    [
+      'dealer',
+      STORE_IDS.firstDealer,
+      (id: string) => <DeallerShopDetailPage id={id} />,
+      '.shop-detail__html',
+    ],
+    [
+      'discount',
+      STORE_IDS.firstDiscount,
+      (id: string) => <DiscountShopDetailPage id={id} />,
+      '.discount-detail__html',
+    ],
+  ])(
+    'a %s shop’s description is shown without what could run, and a link without a scheme opens as https',
+    async (_kind, id, page, htmlSelector) => {
+      env.backend.faults.add({
+        path: `/api/stores/${id}`,
+        status: 200,
+        body: JSON.stringify({
+          _id: id,
+          name: 'Shop',
+          lat: 17.9,
+          lng: 102.6,
+          detail: HOSTILE_DETAIL,
+          linkFacebook: ' facebook.example/shop ',
+        }),
+      });
+      const { container } = await renderWithTexts(inStack(() => page(id)));
+      await waitFor(() => expect(container.querySelector(htmlSelector)).not.toBeNull());
+      const html = container.querySelector(htmlSelector)!;
+      expect(html.textContent).toContain('ຮ້ານດີ');
+      expect(html.querySelector('script, iframe, [onerror], [href^="javascript"]')).toBeNull();
+      expect((window as { __ran?: number }).__ran).toBeUndefined();
+
+      fireEvent.click(container.querySelector('[data-field="link"] button')!);
+      await waitFor(() =>
+        expect(launcher.launches).toEqual([{ kind: 'web', url: 'https://facebook.example/shop' }]),
+      );
+    },
+  );
+
+  it('keeps the row of other discount shops when one of them cannot be read as a whole shop', async () => {
+    env.backend.faults.add({
+      path: '/api/stores/store-type/DISCOUNTSHOP/*',
+      status: 200,
+      body: JSON.stringify({
+        results: [
+          { _id: 'n1', image: 'n1.png', lat: 'somewhere' },
+          { _id: 'n2', image: 'n2.png', lat: 1, lng: 2, discount: 5 },
+          { _id: 'n3' },
+          { _id: 'n4', image: 'n4.png', lat: 1, lng: 2 },
+        ],
+        total: 4,
+      }),
+    });
+    const { container } = await renderWithTexts(
+      inStack(() => <DiscountShopDetailPage id={STORE_IDS.firstDiscount} />),
+    );
+    await waitFor(() => expect(container.querySelectorAll('.shop-detail__other')).toHaveLength(3));
+    const pictures = [...container.querySelectorAll('.shop-detail__other img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    for (const key of ['n1.png', 'n2.png', 'n4.png'])
+      expect(pictures).toContain(`${TEST_OBJECT_STORE_URL}${key}`);
   });
 
   it.each([

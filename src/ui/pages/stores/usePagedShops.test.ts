@@ -129,4 +129,29 @@ describe('usePagedShops', () => {
     await answer(calls[2], { shops: shops('a', 30), total: 40 });
     expect(result.current.shops.map((s) => s.id)).toEqual(shops('a', 30).map((s) => s.id));
   });
+  it.each([
+    ['lands when nothing was asked for during its wait', false],
+    ['is dropped when a search starts during its wait', true],
+  ])('a refresh %s', async (_, searchesDuringWait) => {
+    vi.useFakeTimers();
+    const { calls, fetchPage } = controlledFetch();
+    const { result } = renderHook(() => usePagedShops(fetchPage));
+    await answer(calls[0], { shops: shops('a', 30), total: 40 });
+    const landed = vi.fn();
+
+    act(() => void result.current.refresh('', landed));
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS / 2));
+    if (searchesDuringWait) act(() => void result.current.search('gold'));
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS / 2));
+
+    if (searchesDuringWait) {
+      expect(calls.slice(1).map((c) => [c.query, c.page])).toEqual([['gold', 1]]);
+      expect(landed).not.toHaveBeenCalled();
+      await answer(calls[1], { shops: shops('g', 2), total: 2 });
+      expect(result.current.shops.map((s) => s.id)).toEqual(['g0', 'g1']);
+    } else {
+      expect(calls.slice(1).map((c) => [c.query, c.page])).toEqual([['', 1]]);
+      expect(landed).toHaveBeenCalledTimes(1);
+    }
+  });
 });

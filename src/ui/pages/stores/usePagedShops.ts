@@ -20,8 +20,12 @@ export interface PagedShops {
   loadMore: () => Promise<void>;
   /** The first page of shops matching `text`; the list then pages that search. */
   search: (text: string) => Promise<void>;
-  /** After the refresh delay, the first page of `query` (the current query when not given) replaces the list. */
-  refresh: (query?: string) => Promise<void>;
+  /**
+   * After the refresh delay, the first page of `query` (the current query when not given) replaces
+   * the list, and `onLanded` runs as its fetch starts. A search started during the delay is newer
+   * than the pull: the refresh is then dropped and `onLanded` does not run.
+   */
+  refresh: (query?: string, onLanded?: () => void) => Promise<void>;
   /** Asks again for what failed. */
   retry: () => Promise<void>;
 }
@@ -141,9 +145,13 @@ export function usePagedShops(fetchPage: FetchShopPage, options: { logPaging?: b
   const search = useCallback((text: string) => restart(text), [restart]);
 
   const refresh = useCallback(
-    async (next?: string) => {
+    async (next?: string, onLanded?: () => void) => {
+      const pulled = generation.current;
       await sleep(REFRESH_DELAY_MS);
-      await restart(next ?? query.current);
+      if (generation.current !== pulled) return;
+      const landing = restart(next ?? query.current);
+      onLanded?.();
+      await landing;
     },
     [restart],
   );
