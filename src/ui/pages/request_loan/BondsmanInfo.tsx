@@ -25,6 +25,7 @@ import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { RELATIONSHIP_OTHER } from './form/applicationCodes';
+import { phoneHint as phoneHintOf } from './form/applicationInput';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
@@ -37,7 +38,6 @@ import {
   START_GUARANTOR_FORM,
   guarantorFormState,
   guarantorRecord,
-  phoneHintOf,
   pickGuarantorChoice,
   restoreGuarantorForm,
   type GuarantorChoice,

@@ -16,6 +16,7 @@ import {
   formatDateText,
   isBirthYearOutOfRange,
   laoLettersFilter,
+  phoneHint,
 } from './form/applicationInput';
 import {
   ChoiceList,
@@ -46,7 +47,6 @@ import {
   isReferComplete,
   missingFields,
   numberFault,
-  phoneHint,
   pickGender,
   pickIdCardType,
   pickMaritalStatus,

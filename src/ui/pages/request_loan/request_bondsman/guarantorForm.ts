@@ -194,11 +194,6 @@ export function pickGuarantorChoice(choice: GuarantorChoice, label: string): Par
   }
 }
 
-/** The phone's length hint after an edit: shown below 6 characters. */
-export function phoneHintOf(phone: string): string | null {
-  return phone.length < 6 ? 'minlenght_11' : null;
-}
-
 // --- restore -----------------------------------------------------------------------------------
 
 type Kind = 'text' | 'textOrNull' | 'integer' | 'integerOrNull' | 'records';

@@ -142,11 +142,6 @@ export function numberFault(idCardType: number | null, number: string): NumberFa
   return null;
 }
 
-/** The phone input's own hint while it holds fewer than 6 digits. */
-export function phoneHint(phone: string): string | null {
-  return phone.length < 6 ? 'minlenght_11' : null;
-}
-
 /** A document type picked: the number starts again for the new type. */
 export function pickIdCardType(form: ReferForm, label: string): ReferForm {
   return { ...form, idCardType: codeOfLabel(ID_CARD_TYPES, label), idCardTypeLabel: label, idCardNo: '' };
