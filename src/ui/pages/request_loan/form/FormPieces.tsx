@@ -300,32 +300,40 @@ export function DateField({
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const YEARS = Array.from(
-  { length: LAST_PICKABLE.getFullYear() - FIRST_PICKABLE.getFullYear() + 1 },
-  (_, i) => FIRST_PICKABLE.getFullYear() + i,
-);
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
-/** The bottom sheet of day, month and year wheels; it starts at today, whatever the field holds. */
-function DateSheet({
-  start,
-  onCancel,
-  onDone,
-}: {
+export interface DateSheetProps {
+  /** Where the wheels start. */
   start: Date;
+  /** The first year the year wheel offers, from its 1 January. */
+  firstYear?: number;
+  /** The last day the wheels offer. */
+  last?: Date;
   onCancel: () => void;
   onDone: (date: Date) => void;
-}) {
+}
+
+/** The bottom sheet of day, month and year wheels; cancel and the veil change nothing. */
+export function DateSheet({
+  start,
+  firstYear = FIRST_PICKABLE.getFullYear(),
+  last = LAST_PICKABLE,
+  onCancel,
+  onDone,
+}: DateSheetProps) {
   const { t } = useTranslation();
   const [year, setYear] = useState(start.getFullYear());
   const [month, setMonth] = useState(start.getMonth());
   const [day, setDay] = useState(start.getDate());
-  const lastDay = year === LAST_PICKABLE.getFullYear() ? 1 : daysIn(year, month);
+  const years = Array.from({ length: last.getFullYear() - firstYear + 1 }, (_, i) => firstYear + i);
+  const isLastYear = year === last.getFullYear();
+  const months = isLastYear ? MONTHS.slice(0, last.getMonth() + 1) : MONTHS;
+  const shownMonth = Math.min(month, months.length - 1);
+  const lastDay = isLastYear && shownMonth === last.getMonth() ? last.getDate() : daysIn(year, shownMonth);
   const shownDay = Math.min(day, lastDay);
-  const months = year === LAST_PICKABLE.getFullYear() ? MONTHS.slice(0, 1) : MONTHS;
   const done = () => {
     const date = new Date(0);
-    date.setFullYear(year, Math.min(month, months.length - 1), shownDay);
+    date.setFullYear(year, shownMonth, shownDay);
     date.setHours(0, 0, 0, 0);
     onDone(date);
   };
@@ -357,7 +365,7 @@ function DateSheet({
           <select
             aria-label="month"
             className="af-sheet__month"
-            value={Math.min(month, months.length - 1)}
+            value={shownMonth}
             onChange={(e) => setMonth(Number(e.target.value))}
           >
             {months.map((name, i) => (
@@ -372,7 +380,7 @@ function DateSheet({
             value={year}
             onChange={(e) => setYear(Number(e.target.value))}
           >
-            {YEARS.map((y) => (
+            {years.map((y) => (
               <option key={y} value={y}>
                 {y}
               </option>
