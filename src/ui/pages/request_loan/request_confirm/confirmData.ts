@@ -180,6 +180,19 @@ const row = (key: string, label: string, value: string, extra: Partial<CardItem>
   ({ kind: 'row', key, label, value, ...extra }) as CardItem;
 const heading = (label: string): CardItem => ({ kind: 'heading', label });
 
+/** The current address of a person's card: the same rows for the applicant, the reference and the guarantor. */
+function addressRows(person: JsonObject, t: Translate): CardItem[] {
+  const text = (key: string, label: string) => row(key, label, shown(person[key]));
+  return [
+    heading(t('current_address')),
+    text('province', t('province')),
+    text('district', t('district')),
+    text('village', t('village')),
+    text('house_no', t('house_number')),
+    text('unit_no', t('unit')),
+  ];
+}
+
 export function applicantItems(info: JsonObject, t: Translate): CardItem[] {
   const text = (key: string, label: string) => row(key, label, shown(info[key]));
   const duration = isJsonObject(info.duration_info) ? info.duration_info : {};
@@ -203,12 +216,7 @@ export function applicantItems(info: JsonObject, t: Translate): CardItem[] {
     heading(t('contact_info')),
     text('phone_no', t('phone_number')),
     text('email', t('email')),
-    heading(t('current_address')),
-    text('province', t('province')),
-    text('district', t('district')),
-    text('village', t('village')),
-    text('house_no', t('house_number')),
-    text('unit_no', t('unit')),
+    ...addressRows(info, t),
     row('duration_years', `${t('duration_stay')} (${t('year')})`, shown(duration.duration_years)),
     row('duration_months', `${t('duration_stay')} (${t('month')})`, shown(duration.duration_months)),
     row('stay_with', t('cohabit_with'), tableLabel(LIVES_WITH, info.stay_with)),
@@ -235,12 +243,7 @@ export function referenceItems(refer: JsonObject, t: Translate): CardItem[] {
     text('idcard_no', t('code_number')),
     heading(t('contact_info')),
     text('phone_no', t('phone_number')),
-    heading(t('current_address')),
-    text('province', t('province')),
-    text('district', t('district')),
-    text('village', t('village')),
-    text('house_no', t('house_number')),
-    text('unit_no', t('unit')),
+    ...addressRows(refer, t),
   ];
 }
 
@@ -259,12 +262,7 @@ export function guarantorItems(record: JsonObject, t: Translate): CardItem[] {
     text('relationship_other', t('detail')),
     heading(t('contact_information')),
     text('phone_no', t('phone_number')),
-    heading(t('current_address')),
-    text('province', t('province')),
-    text('district', t('district')),
-    text('village', t('village')),
-    text('house_no', t('house_number')),
-    text('unit_no', t('unit')),
+    ...addressRows(record, t),
   ];
 }
 
