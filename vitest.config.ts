@@ -15,6 +15,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/setupTests.ts'],
+    // It only stops a test that hangs: a page test typing a whole form through jsdom takes
+    // seconds on a loaded machine.
+    testTimeout: 20_000,
     restoreMocks: true,
     // Loaded through Vite so that its import of @lit/react takes the alias above.
     server: { deps: { inline: ['@stencil/react-output-target'] } },

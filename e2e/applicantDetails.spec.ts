@@ -61,7 +61,7 @@ test('a guest sees every error line at the first Next, the filters and the date 
   const year = await page.evaluate(() => new Date().getFullYear());
   await expect(select(page, 'idType')).toHaveValue('ເລກບັດປະຈຳຕົວແບບເກົ່າ');
   await expect(input(page, 'idNumber')).toHaveValue('01-55511122');
-  await expect(input(page, 'phoneNo')).toHaveValue('02055511122');
+  await expect(input(page, 'phoneNo')).toHaveValue('020 55511122');
   await expect(errorLines(page)).toHaveCount(0);
 
   await next(page);

@@ -37,18 +37,20 @@ function watchScripts(page: Page) {
   return {
     fetched,
     /**
-     * Waits until every asset asked for has arrived, no further one follows (a chunk's own
-     * imports are asked for only once it is parsed), and the page has had a turn with them.
+     * Waits until every script asked for is in, with everything it imports: importing a module
+     * the page is loading resolves once it and its imports have run, on a fast machine or a
+     * slow one. Scripts asked for meanwhile are waited for in turn.
      */
     async settled() {
-      for (let round = 0; round < 20; round++) {
+      for (;;) {
         const asked = fetched.length;
         await expect.poll(() => pending.size).toBe(0);
-        // Real time, which the page's paused clock does not stop: room for follow-up requests.
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        await page.evaluate(async (paths) => {
+          await Promise.all(paths.map((path) => import(path)));
+        }, fetched);
         if (pending.size === 0 && fetched.length === asked) break;
       }
-      // Fake timers are paused: a message round trip lets the page's own tasks run.
+      // The clock is paused: a message round trip lets the page's own tasks run.
       await page.evaluate(
         () =>
           new Promise<void>((resolve) => {
@@ -69,10 +71,9 @@ test('the guest shell’s code comes while the splash shows, and the shell follo
 }) => {
   await watchForLoadingPages(page);
   const scripts = watchScripts(page);
-  await openApp();
+  await openApp({ pausedClock: true });
   await expect(topPage(page).locator('.splash')).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 250);
+  await page.clock.runFor(250);
 
   // asked for while the clock is still short of 5 seconds, beyond the first screen's own code
   await expect.poll(() => scripts.fetched.some(isChunkOf('GuestMainPage'))).toBe(true);
@@ -93,8 +94,8 @@ async function openGuestHome(
   openApp: (options?: object) => Promise<void>,
   scripts: ReturnType<typeof watchScripts>,
 ) {
-  // no start-up pop-up over the buttons
-  await openApp({ preferences: { isClosePopup: 'TRUE' } });
+  // no start-up pop-up over the buttons; only the test moves the clock
+  await openApp({ preferences: { isClosePopup: 'TRUE' }, pausedClock: true });
   await expect(topPage(page).locator('.splash')).toBeVisible();
   // on a busy machine the shell's own code can still be on its way at five seconds
   await expect.poll(() => scripts.fetched.some(isChunkOf('GuestMainPage'))).toBe(true);
@@ -110,6 +111,8 @@ test('the sign-in page’s code comes with the guest shell, so its button opens 
   await watchForLoadingPages(page);
   const scripts = watchScripts(page);
   await openGuestHome(page, openApp, scripts);
+  // once the shell's transition has played
+  await page.clock.runFor(600);
 
   await expect.poll(() => scripts.fetched.some(isChunkOf('SignInPage'))).toBe(true);
   await scripts.settled();
@@ -120,15 +123,14 @@ test('the sign-in page’s code comes with the guest shell, so its button opens 
 });
 
 test.describe('the member shell’s code, from the sign-in page', () => {
-  /** The guest home's sign-in button with the clock stopped, so no timer of the sign-in page has run. */
+  /** The guest home's sign-in button, the clock stopped, so no timer of the sign-in page has run. */
   async function openSignInWithClockStopped(
     page: Page,
     openApp: (options?: object) => Promise<void>,
     scripts: ReturnType<typeof watchScripts>,
   ) {
     await openGuestHome(page, openApp, scripts);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 300);
+    await page.clock.runFor(300);
     await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
     await expect(topPageName(page)).toHaveAttribute('data-page', 'signin');
     // the page stack's own short timers, far short of the page's preload
@@ -148,13 +150,16 @@ test.describe('the member shell’s code, from the sign-in page', () => {
   test('is on its way while the sign-in call is, and the loading page gives way to the shell alone', async ({
     page,
     openApp,
-    backend,
   }) => {
     await watchForLoadingPages(page);
     const scripts = watchScripts(page);
     const order: string[] = [];
+    let shellAsked: () => void = () => {};
+    const shellCodeAsked = new Promise<void>((resolve) => (shellAsked = resolve));
     page.on('request', (request) => {
-      if (isChunkOf('MemberMainPage')(new URL(request.url()).pathname)) order.push('shell code asked for');
+      if (!isChunkOf('MemberMainPage')(new URL(request.url()).pathname)) return;
+      order.push('shell code asked for');
+      shellAsked();
     });
     page.on('requestfinished', (request) => {
       if (new URL(request.url()).pathname === '/api/user-auths/signin' && request.method() === 'POST')
@@ -174,7 +179,12 @@ test.describe('the member shell’s code, from the sign-in page', () => {
         else if (loading && signIn.querySelector('input[type=password]')) seen.push('form');
       }).observe(document, { childList: true, subtree: true });
     });
-    await backend.addFault({ method: 'POST', path: '/api/user-auths/signin', delayMs: 800 });
+    // The answer waits for the shell's code to be asked for, however long the browser takes; an
+    // app that asks only after the answer gets it after five seconds, out of order.
+    await page.route('**/api/user-auths/signin', async (route) => {
+      await Promise.race([shellCodeAsked, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      await route.continue();
+    });
 
     const form = topPage(page);
     await form.getByRole('textbox', { name: 'ເບີໂທລະສັບ' }).fill(USER_PHONES.somsak.slice('+85620'.length));

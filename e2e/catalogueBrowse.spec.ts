@@ -27,6 +27,16 @@ test('the guest tile opens the catalogue with its categories and five lines, pri
   page,
   openApp,
 }) => {
+  // Each text the search hint shows, as it comes: it types itself on a clock that runs with the
+  // real time, so how far it has come at a given moment depends on the machine.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { hintsShown: string[] }).hintsShown = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('.rq-list__hint')?.textContent ?? '';
+      if (text && text !== shown.at(-1)) shown.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await openGuestCatalogue(page, openApp);
 
   await expect(sections(page)).toHaveCount(5);
@@ -46,10 +56,11 @@ test('the guest tile opens the catalogue with its categories and five lines, pri
   // The dealer without rates never shows.
   await expect(catalogue(page).locator(`[data-product="${productId(31)}"]`)).toHaveCount(0);
 
-  // The search hint types itself.
-  const hint = catalogue(page).locator('.rq-list__hint');
+  // The search hint types itself, a character at a time.
+  const hintsShown = () => page.evaluate(() => (window as unknown as { hintsShown: string[] }).hintsShown);
   await page.clock.runFor(300);
-  await expect(hint).toHaveText('ຄົ້ນ');
+  await expect.poll(async () => (await hintsShown()).length).toBeGreaterThanOrEqual(4);
+  expect((await hintsShown()).slice(0, 4)).toEqual(['ຄ', 'ຄົ', 'ຄົ້', 'ຄົ້ນ']);
 
   await catalogue(page).locator('.rq-list__back').click();
   await expect(topPageName(page)).toHaveAttribute('data-page', 'guest');

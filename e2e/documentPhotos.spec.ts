@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodePng } from '../backend/png';
 import { CUSTOMER_DOCUMENTS } from '../backend/fixtures/customers';
+import { scaleIntoBound } from '../src/platform/fileInputCamera';
 import { expect, test, topPage, topPageName } from './fixtures';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
@@ -80,8 +81,10 @@ test('a new applicant owes all five documents; the form is taken with the camera
   await pushUpload(page);
   await settled(page);
   expect(await backend.findRequests('GET', '/api/dmz/customers/personal-info/01-55511122')).toHaveLength(1);
-  await expect(kind(page, 'applicationForm').locator('.af-label__star')).toBeVisible();
-  await expect(kind(page, 'homebook').locator('.af-label__star')).toHaveCount(0);
+  // A new applicant owes all five, and each is marked so.
+  await expect(upload(page).locator('.rq-upload__title .af-label__star')).toHaveCount(5);
+  for (const name of ['applicationForm', 'homebook', 'map'] as const)
+    await expect(kind(page, name).locator('.rq-upload__title .af-label__star')).toBeVisible();
   await expect(kind(page, 'homebook').locator('.rq-upload__sample img')).toHaveJSProperty('complete', true);
   expect(
     await kind(page, 'map')
@@ -131,6 +134,12 @@ test('an existing customer owes only the form and the ID card', async ({ page, o
   await expect(upload(page)).toHaveAttribute('data-standing', 'existing');
   const [lookup] = await backend.findRequests('GET', '/api/dmz/customers/personal-info/');
   expect(lookup!.headers.authorization).toBeUndefined();
+  const starred = upload(page).locator('[data-kind]:has(.rq-upload__title .af-label__star)');
+  await expect(starred).toHaveCount(2);
+  expect(await starred.evaluateAll((sections) => sections.map((s) => s.getAttribute('data-kind')))).toEqual([
+    'applicationForm',
+    'idCard',
+  ]);
 
   await next(page);
   await expect(errorLines(page)).toHaveText([MISSING.applicationForm, MISSING.idCard]);
@@ -252,3 +261,45 @@ for (const [what, fault] of [
     );
   });
 }
+
+test('in the browser a photo larger than 800 × 800 is scaled into it, keeping its proportions; a smaller one is left as it is', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The very function the browser build runs on a chosen file, here on pictures drawn in the page.
+  await page.evaluate(`window.__scaleIntoBound = ${scaleIntoBound.toString()}`);
+  const results = await page.evaluate(async () => {
+    const scale = (window as unknown as { __scaleIntoBound: typeof scaleIntoBound }).__scaleIntoBound;
+    const drawn = async (width: number, height: number, type: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3a7';
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#a37';
+      context.fillRect(0, 0, width / 2, height / 3);
+      return new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), type, 0.95));
+    };
+    const measure = async (original: Blob) => {
+      const scaled = await scale(original, { width: 800, height: 800 });
+      if (!scaled) return null;
+      const bitmap = await createImageBitmap(scaled);
+      return {
+        type: scaled.type,
+        width: bitmap.width,
+        height: bitmap.height,
+        smaller: scaled.size < original.size,
+      };
+    };
+    return {
+      // A 12-megapixel photo, as a phone camera takes it.
+      photo: await measure(await drawn(4000, 3000, 'image/jpeg')),
+      portraitScan: await measure(await drawn(1200, 3000, 'image/png')),
+      small: await measure(await drawn(640, 480, 'image/jpeg')),
+    };
+  });
+  expect(results.photo).toEqual({ type: 'image/jpeg', width: 800, height: 600, smaller: true });
+  expect(results.portraitScan).toEqual({ type: 'image/png', width: 320, height: 800, smaller: true });
+  expect(results.small).toBeNull();
+});

@@ -1,20 +1,42 @@
+import { execFileSync } from 'node:child_process';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createControlClient } from '../backend/controlClient';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
 import { secretsIn, TEST_SECRETS } from './testSecrets';
+import { startWorkerServers, type WorkerServers } from './workerServers';
 
-/** This run's stand-in backend, started by the Playwright config on a free port. */
-export const BACKEND_URL = `http://127.0.0.1:${process.env.VIMO_E2E_BACKEND_PORT}`;
+// Each worker process has servers of its own (see `workerServers` below), on free ports chosen
+// when it loads this file, so that the address is known to every spec as a constant.
+const [BACKEND_PORT, APP_PORT] = execFileSync(process.execPath, ['scripts/ports.mjs', '2'], {
+  encoding: 'utf8',
+})
+  .trim()
+  .split(' ')
+  .map(Number) as [number, number];
+
+/** This worker's stand-in backend; no other worker's journeys reach it. */
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 
 // Where the browser builds of the storage plugins keep their keys.
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
 const SECURE_PREFIX = 'VimoSecure.';
+
+declare global {
+  interface Window {
+    __vimoScriptFailed?: boolean;
+  }
+}
 
 export interface AppOptions {
   /** Stored preference keys present before the app starts. */
   preferences?: Record<string, string>;
   /** Stored secure keys ("accessToken", "localPassword") present before the app starts. */
   secure?: Record<string, string>;
+  /**
+   * The page's clock stands still from the start (only `runFor` and the like move it) instead of
+   * running with the real time, so that no timer of the app fires behind the test's back.
+   */
+  pausedClock?: boolean;
 }
 
 /** The signed-in keys of the seeded member Somsak, as a successful sign-in leaves them. */
@@ -25,6 +47,11 @@ export const SIGNED_IN_MEMBER = {
 
 /** How a test's scanned lines are reported (see e2e/robustnessReporter.ts). */
 export const SCANNED_LINES = 'scanned-lines';
+
+type WorkerFixtures = {
+  /** This worker's stand-in backend and its end-to-end build of the app, pointed at it. */
+  workerServers: WorkerServers;
+};
 
 type Fixtures = {
   /** Collects the console and the app's debug log, and fails the test when they show a test secret. */
@@ -38,7 +65,17 @@ type Fixtures = {
   openMemberShell: (options?: AppOptions, beforeShell?: () => Promise<void>) => Promise<void>;
 };
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerServers: [
+    async ({}, use) => {
+      const servers = await startWorkerServers(BACKEND_PORT, APP_PORT);
+      await use(servers);
+      await servers.stop();
+    },
+    // A busy machine builds the app slowly.
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({ workerServers }, use) => use(workerServers.appUrl),
   // Every test starts from the seeded backend and leaves no fault behind for the next one.
   backend: [
     async ({}, use) => {
@@ -72,10 +109,20 @@ export const test = base.extend<Fixtures>({
   ],
   openApp: async ({ page }, use) => {
     await use(async (options = {}) => {
-      await page.clock.install();
+      // Paused at the real time: the clock is installed by the pause itself.
+      if (options.pausedClock) await page.clock.pauseAt(Date.now());
+      else await page.clock.install();
       await page.addInitScript(
         ({ preferences, secure, prefixes }) => {
           window.__VIMO_TEST__ = { animations: false };
+          // A script that cannot be loaded (a test may block them) brings no test hooks.
+          window.addEventListener(
+            'error',
+            (event) => {
+              if (event.target instanceof HTMLScriptElement) window.__vimoScriptFailed = true;
+            },
+            true,
+          );
           for (const [key, value] of Object.entries(preferences))
             localStorage.setItem(prefixes.preference + key, value);
           for (const [key, value] of Object.entries(secure))
@@ -88,6 +135,9 @@ export const test = base.extend<Fixtures>({
         },
       );
       await page.goto('/');
+      // The test hooks come in a chunk of their own, which a busy machine may still be loading
+      // when the page's load event has fired.
+      await page.waitForFunction(() => window.__vimoTestApp !== undefined || window.__vimoScriptFailed);
     });
   },
   openMemberShell: async ({ page, openApp }, use) => {

@@ -7,10 +7,16 @@ import {
   applicantInput,
   applicantNext,
   fillApplicantForm,
+  fillReferPage,
   fillWorkForm,
+  refer,
+  referInput,
+  referNext,
+  referSelect,
   work,
   workInput,
   workNext,
+  workSelect,
 } from './applicationSteps';
 import { expect, test, topPage, topPageName } from './fixtures';
 import type { Journey } from './faultPages';
@@ -100,7 +106,10 @@ async function discountShops(journey: Journey) {
 }
 
 /** An application step on a guest's draft, pushed on the guest home. */
-async function applicationStep(journey: Journey, name: 'RequestSafeinfo' | 'RequestWorkStatus') {
+async function applicationStep(
+  journey: Journey,
+  name: 'RequestSafeinfo' | 'RequestWorkStatus' | 'RequestRefer' | 'BondsmanInfo',
+) {
   await guestHome({
     ...journey,
     openApp: (options) =>
@@ -136,6 +145,36 @@ async function filledWorkPage(journey: Journey) {
   await expect(work(page).locator('.rq-work')).toBeVisible();
   await fillWorkForm(page);
 }
+
+/** The reference person's page of an applicant living alone, every field filled as a person would. */
+async function filledReferPage(journey: Journey) {
+  const { page } = journey;
+  await applicationStep(journey, 'RequestRefer');
+  await expect(refer(page).locator('.rq-refer')).toBeVisible();
+  await fillReferPage(page, await page.evaluate(() => new Date().getFullYear()));
+}
+
+const guarantor = (page: Page) => topPage(page).locator('[data-page="request-bondsman"]');
+const guarantorInput = (page: Page, name: string) =>
+  guarantor(page).locator(`[data-field="${name}"] input`).first();
+const guarantorSelect = (page: Page, name: string) =>
+  guarantor(page).locator(`[data-field="${name}"] select`).first();
+
+/** The guarantor's page, which checks nothing: only the fields a row needs are filled. */
+async function guarantorPage(journey: Journey) {
+  await applicationStep(journey, 'BondsmanInfo');
+  await expect(guarantor(journey.page).locator('.rq-bondsman')).toBeVisible();
+}
+
+/** The draft section a page wrote, read in the page. */
+const keptIn =
+  (section: 'referData' | '_guarantorData' | 'workStatusCustomer', key: string) => async (page: Page) =>
+    (
+      (await page.evaluate((name) => window.__vimoTestApp!.draft()[name], section)) as Record<
+        string,
+        unknown
+      > | null
+    )?.[key];
 
 const applicantSection = (page: Page) => page.evaluate(() => window.__vimoTestApp!.applicantSection());
 const keptApplicant = (key: string) => async (page: Page) => (await applicantSection(page))?.[key];
@@ -324,7 +363,104 @@ const FIELDS: HostileField[] = [
     submit: workNext,
     kept: keptWork('position'),
   },
+  ...workRows(),
+  ...referRows(),
+  ...guarantorRows(),
 ];
+
+/**
+ * The work page's other free-text fields; a detail field shows once its list's "other" is chosen
+ * (the business list offers none, so its detail is never typed).
+ */
+function workRows(): HostileField[] {
+  const OTHER = 'ອື່ນໆ';
+  const rows: [field: string, list?: string][] = [
+    ['c_office_unit'],
+    ['c_village'],
+    ['occupation_others', 'occupation'],
+    ['c_department_other', 'department'],
+    ['other_income_source'],
+    // Under six months at the employer the previous one is asked for too.
+    ['p_employer'],
+    ['p_office_unit'],
+    ['p_village'],
+    ['p_department_other', 'pDepartment'],
+  ];
+  return rows.map(([field, list]) => ({
+    page: 'application work page',
+    field,
+    open: async (journey) => {
+      await filledWorkPage(journey);
+      if (list) await workSelect(journey.page, list).selectOption(OTHER);
+    },
+    input: (page) => workInput(page, field),
+    others: [{ input: (page) => workInput(page, 'c_employer'), value: 'Lao Telecom' }],
+    submit: workNext,
+    kept: keptIn('workStatusCustomer', field),
+  }));
+}
+
+/** The reference person's free-text fields: the names keep Lao letters only, the rest any text. */
+function referRows(): HostileField[] {
+  const rows: [field: string, key: string, other: [string, string]][] = [
+    ['firstName', 'laofirst_name', ['village', 'ບ້ານນາແກ']],
+    ['lastName', 'laofamily_name', ['firstName', 'ແກ້ວ']],
+    ['idNumber', 'idcard_no', ['lastName', 'ວົງສາ']],
+    ['relationshipOther', 'relationship_other', ['village', 'ບ້ານນາແກ']],
+    ['village', 'village', ['lastName', 'ວົງສາ']],
+  ];
+  return rows.map(([field, key, [other, value]]) => ({
+    page: 'application reference person',
+    field,
+    open: async (journey) => {
+      await filledReferPage(journey);
+      if (field === 'relationshipOther') await referSelect(journey.page, 'relationship').selectOption('ອື່ນໆ');
+    },
+    input: (page) => referInput(page, field),
+    others: [{ input: (page) => referInput(page, other), value }],
+    submit: referNext,
+    kept: keptIn('referData', key),
+  }));
+}
+
+/** Every field of the guarantor's page takes any text; its Next checks nothing. */
+function guarantorRows(): HostileField[] {
+  const fields = [
+    'laofirst_name',
+    'laofamily_name',
+    'idcard_no',
+    'relationship_other',
+    'village',
+    'house_no',
+    'unit_no',
+    'phone_no',
+    'c_employer',
+    'c_office_unit',
+    'c_department_other',
+    'position',
+    'salary',
+  ];
+  const lists: Record<string, string> = {
+    relationship_other: 'relationship',
+    c_department_other: 'c_department',
+  };
+  return fields.map((field) => {
+    const other = field === 'village' ? 'c_employer' : 'village';
+    return {
+      page: 'application guarantor',
+      field,
+      open: async (journey) => {
+        await guarantorPage(journey);
+        const list = lists[field];
+        if (list) await guarantorSelect(journey.page, list).selectOption('ອື່ນໆ');
+      },
+      input: (page) => guarantorInput(page, field),
+      others: [{ input: (page) => guarantorInput(page, other), value: 'ບ້ານໂພນໄຊ EDL' }],
+      submit: (page) => guarantor(page).locator('.rq-bondsman__next').click(),
+      kept: keptIn('_guarantorData', field),
+    };
+  });
+}
 
 /** The forms a sent value may take of what was typed. */
 function acceptable(typed: string, held: string, prefixes: string[]): string[] {

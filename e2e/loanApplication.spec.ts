@@ -153,11 +153,17 @@ test('a guest applies from the catalogue, living alone, and ends on the guest ho
 
   await openEntryFromTile(page, 'guest-home', PRODUCT);
   await fillEntry(page, { phone: GUEST_PHONE, type: 3, number: GUEST_DOCUMENT });
+  // The number typed at the entry reads the same wherever a later page shows it.
+  const shownPhone = `020 ${GUEST_PHONE}`;
+  await expect(topPage(page).locator('[data-page="request-otp"] .rq-otp__subtitle')).toContainText(
+    shownPhone,
+  );
   await enterCode(page);
   await chooseTerms(page);
 
   await onPage(page, 'request-safeinfo');
   await expect(applicantInput(page, 'idNumber')).toHaveValue(GUEST_DOCUMENT);
+  await expect(applicantInput(page, 'phoneNo')).toHaveValue(shownPhone);
   await fillApplicantForm(page, year);
   // Living alone brings the reference person's page in.
   await applicantSelect(page, 'stayWith').selectOption('ຄົນດຽວ');
@@ -177,11 +183,15 @@ test('a guest applies from the catalogue, living alone, and ends on the guest ho
     await expect(confirmationCard(page, card)).toBeVisible();
   }
   await expect(confirmationCard(page, 'guarantor')).toHaveCount(0);
+  await expect(confirmationCard(page, 'applicant').locator('[data-row="phone_no"]')).toContainText(
+    shownPhone,
+  );
   expect((await received(backend)).applications).toEqual([]);
   await confirmation(page).locator('.rq-confirm__confirm').click();
   await acceptTermsAndSubmit(page);
 
   await onPage(page, 'request-complete');
+  await expect(topPage(page).locator('.rq-complete__text')).toContainText(shownPhone);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   const { registrations, applications, files } = await received(backend);
   expect(registrations).toHaveLength(1);

@@ -63,7 +63,7 @@ test('a guest’s completion: the account offer opens the loan sign-in page, the
   const complete = completePage(page);
   await expect(complete.locator('h1')).toHaveText('ສົ່ງຄຳຮ້ອງຂໍສິນເຊື່ອສຳເລັດແລ້ວ');
   await expect(complete.locator('.rq-complete__text')).toHaveText(
-    `ພວກເຮົາໄດ້ຮັບຄຳຮ້ອງຂໍສິນເຊື່ອຂອງທ່ານແລ້ວ, ພະນັກງານຈະຕິດຕໍ່ກັບທ່ານທີ່ເບີ ${GUEST_PHONE}`,
+    `ພວກເຮົາໄດ້ຮັບຄຳຮ້ອງຂໍສິນເຊື່ອຂອງທ່ານແລ້ວ, ພະນັກງານຈະຕິດຕໍ່ກັບທ່ານທີ່ເບີ 020 ${GUEST_PHONE}`,
   );
 
   // Nothing of the finished application lies below: neither the back button nor the browser's

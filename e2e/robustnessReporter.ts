@@ -8,7 +8,8 @@ const SCANNED_LINES = 'scanned-lines';
 
 /**
  * Prints the robustness figures at the end of a run: the console and debug-log lines the
- * secret scan read, and the (page, fault) pairs of the fault suite tried and held.
+ * secret scan read, the (page, fault) pairs of the fault suite and the hostile-input cases tried
+ * and held.
  */
 export default class RobustnessReporter implements Reporter {
   #consoleLines = 0;
@@ -16,6 +17,7 @@ export default class RobustnessReporter implements Reporter {
   #scannedTests = 0;
   #pairs = new Map<string, boolean>();
   #known = new Map<string, string>();
+  #hostileCases = new Map<string, boolean>();
 
   onTestEnd(test: TestCase, result: TestResult): void {
     const annotations = [...test.annotations, ...result.annotations];
@@ -26,6 +28,8 @@ export default class RobustnessReporter implements Reporter {
       this.#debugLines += counts.debug;
       this.#scannedTests += 1;
     }
+    if (/hostileInput\.spec\.ts$/.test(test.location.file))
+      this.#hostileCases.set(test.id, result.status === 'passed');
     const pair = annotations.find((a) => a.type === FAULT_PAIR);
     if (pair) {
       const known = annotations.find((a) => a.type === KNOWN_NOT_HOLDING);
@@ -42,6 +46,10 @@ export default class RobustnessReporter implements Reporter {
     );
     if (this.#pairs.size > 0)
       console.log(`fault suite: ${this.#pairs.size} (page, fault) pairs tried, ${held} held`);
+    if (this.#hostileCases.size > 0) {
+      const kept = [...this.#hostileCases.values()].filter(Boolean).length;
+      console.log(`hostile input: ${this.#hostileCases.size} cases tried, ${kept} held`);
+    }
     if (this.#known.size > 0) {
       console.log(`  ${this.#known.size} known not to hold:`);
       for (const line of this.#known.values()) console.log(`  - ${line}`);

@@ -255,7 +255,8 @@ test.describe('fingerprint sign-in', () => {
     await topPage(page).getByRole('button', { name: 'ເຂົ້າສູ່ລະບົບ' }).click();
     await expect(passwordButton(page)).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: /ລາຍນິ້ວມື/ })).toHaveCount(0);
-    const width = await passwordButton(page).evaluate((el) => el.getBoundingClientRect().width / innerWidth);
-    expect(width).toBeGreaterThan(0.85);
+    // Its width settles once the page knows there is no fingerprint check: on a busy machine, later.
+    const width = () => passwordButton(page).evaluate((el) => el.getBoundingClientRect().width / innerWidth);
+    await expect.poll(width).toBeGreaterThan(0.85);
   });
 });

@@ -1,6 +1,7 @@
 // Runs every check in order (type check, lint, unit tests, production build and its bundle
 // check, end-to-end tests), stops at the first failure and ends with one line
-// "N passed, N failed" over all suites. First of all it makes sure a browser is there.
+// "N passed, N failed" over all suites, after the time each stage took. First of all it makes sure
+// a browser is there.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,11 +11,39 @@ import { ensureChromium } from './chromium.mjs';
 const work = mkdtempSync(join(tmpdir(), 'vimo-test-'));
 let passed = 0;
 let failed = 0;
+const started = performance.now();
+/** Each stage that ran, with its time in milliseconds. */
+const stageTimes = [];
+
+function timed(label, action) {
+  const start = performance.now();
+  try {
+    return action();
+  } finally {
+    stageTimes.push({ label, ms: performance.now() - start });
+  }
+}
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  return timed(label, () => {
+    const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    return result.status === 0;
+  });
+}
+
+function duration(ms) {
+  const seconds = Math.round(ms / 100) / 10;
+  if (seconds < 60) return `${seconds.toFixed(1)} s`;
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)} min ${String(whole % 60).padStart(2, '0')} s`;
+}
+
+function printStageTimes() {
+  const rows = [...stageTimes, { label: 'total', ms: performance.now() - started }];
+  const width = Math.max(...rows.map((row) => row.label.length));
+  console.log('\nstage times:');
+  for (const { label, ms } of rows) console.log(`  ${label.padEnd(width)}  ${duration(ms).padStart(10)}`);
 }
 
 function readJson(path) {
@@ -27,6 +56,7 @@ function readJson(path) {
 }
 
 function finish(ok) {
+  printStageTimes();
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(ok && failed === 0 ? 0 : 1);
 }
@@ -42,7 +72,7 @@ function step(label, command, args) {
 
 console.log('\n=== browser for the end-to-end tests ===');
 try {
-  const browser = ensureChromium();
+  const browser = timed('browser for the end-to-end tests', ensureChromium);
   console.log(`Chromium: ${browser.executablePath ?? browser.source}`);
 } catch (error) {
   console.error(error.message);

@@ -13,6 +13,7 @@ vi.mock('@capacitor/camera', () => ({
 }));
 
 const { CapacitorCamera, BrowserCamera, FakeCamera } = await import('./camera');
+const { pickedFile } = await import('./fileInputCamera');
 type PickImageOptions = import('./camera').PickImageOptions;
 
 describe('CapacitorCamera', () => {
@@ -117,6 +118,58 @@ describe('CapacitorCamera', () => {
     expect(await new CapacitorCamera().pickImage()).toEqual({ outcome });
   });
 
+  it('refuses a picture whose declared length reaches the limit without reading its body', async () => {
+    chooseFromGallery.mockResolvedValue({ results: [photo] });
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(1024));
+      },
+    });
+    vi.mocked(fetch).mockResolvedValueOnce(
+      new Response(body, { headers: { 'Content-Length': '5242880', 'Content-Type': 'image/jpeg' } }),
+    );
+    const pick = await new CapacitorCamera().pickImage({ sizeLimit: 5242880 });
+    expect(pick).toEqual({ outcome: 'tooLarge', byteSize: 5242880 });
+    // At most what the stream queued up on its own; nothing was read in.
+    expect(pulled).toBeLessThanOrEqual(1);
+  });
+
+  it('stops reading a body without a declared length once it reaches the limit', async () => {
+    chooseFromGallery.mockResolvedValue({ results: [photo] });
+    let pulled = 0;
+    const endless = () =>
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled += 1;
+          controller.enqueue(new Uint8Array(1000));
+        },
+      });
+    vi.mocked(fetch).mockResolvedValueOnce(new Response(endless()));
+    expect(await new CapacitorCamera().pickImage({ sizeLimit: 10_000 })).toEqual({
+      outcome: 'tooLarge',
+      byteSize: 10_000,
+    });
+    expect(pulled).toBeLessThan(13);
+
+    const chunks = [new Uint8Array([1, 2, 3]), new Uint8Array([4, 5])];
+    const short = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = chunks.shift();
+        if (chunk) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    vi.mocked(fetch).mockResolvedValueOnce(
+      new Response(short, { headers: { 'Content-Type': 'image/png; charset=binary' } }),
+    );
+    expect(await new CapacitorCamera().pickImage({ sizeLimit: 6 })).toMatchObject({
+      outcome: 'picked',
+      image: { bytes: new Uint8Array([1, 2, 3, 4, 5]), byteSize: 5, contentType: 'image/png' },
+    });
+  });
+
   it('counts an empty answer as closed, and an unreadable file as failed', async () => {
     chooseFromGallery.mockResolvedValueOnce({ results: [] });
     expect(await new CapacitorCamera().pickImage()).toEqual({ outcome: 'cancelled' });
@@ -143,15 +196,21 @@ describe('BrowserCamera', () => {
     return { pick, input };
   }
 
+  function choose(input: HTMLInputElement, file: File) {
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+  }
+
   it('opens a chooser for pictures and keeps the chosen file’s own name, type and bytes', async () => {
     const { pick, input } = await openChooser();
     expect(input.accept).toBe('image/*');
     expect(input.multiple).toBe(false);
     expect(input.hasAttribute('capture')).toBe(false);
 
-    const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'ບ້ານ photo.png', { type: 'image/png' });
-    Object.defineProperty(input, 'files', { value: [file] });
-    input.dispatchEvent(new Event('change'));
+    choose(
+      input,
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'ບ້ານ photo.png', { type: 'image/png' }),
+    );
 
     expect(await pick).toEqual({
       outcome: 'picked',
@@ -165,20 +224,29 @@ describe('BrowserCamera', () => {
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
-  it('asks for the rear camera for the camera source, and keeps the bytes as chosen whatever the bound', async () => {
-    const { pick, input } = await openChooser({ source: 'camera', bound: { width: 800, height: 800 } });
+  it('asks for the rear camera for the camera source, and keeps the bytes as chosen without a bound', async () => {
+    const { pick, input } = await openChooser({ source: 'camera' });
     expect(input.getAttribute('capture')).toBe('environment');
     const bytes = new Uint8Array(3000).fill(7);
-    Object.defineProperty(input, 'files', {
-      value: [new File([bytes], 'IMG_1.JPG', { type: 'image/jpeg' })],
-    });
-    input.dispatchEvent(new Event('change'));
+    choose(input, new File([bytes], 'IMG_1.JPG', { type: 'image/jpeg' }));
     expect(await pick).toEqual({
       outcome: 'picked',
       image: { bytes, fileName: 'IMG_1.JPG', contentType: 'image/jpeg', byteSize: 3000 },
     });
   });
 
+  it('refuses a file at the size limit by its size alone, never reading it, and reads one byte less', async () => {
+    const read = vi.spyOn(Blob.prototype, 'arrayBuffer');
+    const first = await openChooser({ sizeLimit: 5242880 });
+    choose(first.input, new File([new Uint8Array(5242880)], 'big.jpg', { type: 'image/jpeg' }));
+    expect(await first.pick).toEqual({ outcome: 'tooLarge', byteSize: 5242880 });
+    expect(read).not.toHaveBeenCalled();
+
+    const second = await openChooser({ sizeLimit: 5242880 });
+    choose(second.input, new File([new Uint8Array(5242879)], 'fits.jpg', { type: 'image/jpeg' }));
+    expect(await second.pick).toMatchObject({ outcome: 'picked', image: { byteSize: 5242879 } });
+    read.mockRestore();
+  });
   it('answers a closed chooser as cancelled, also where the browser only gives the focus back', async () => {
     const first = await openChooser();
     first.input.dispatchEvent(new Event('cancel'));
@@ -193,6 +261,58 @@ describe('BrowserCamera', () => {
   });
 });
 
+describe('a file chosen in the browser', () => {
+  const bound = { width: 800, height: 800 };
+
+  it('is scaled into the bound and checked by its scaled size, taking the type and extension of the result', async () => {
+    const scaled = new Blob([new Uint8Array(120_000).fill(3)], { type: 'image/jpeg' });
+    const scale = vi.fn(async () => scaled);
+    // A 12-megapixel original well over the limit: the scaled picture is what counts.
+    const original = new File([new Uint8Array(6_000_000)], 'IMG_2.HEIC', { type: 'image/heic' });
+
+    const pick = await pickedFile(original, { bound, sizeLimit: 5242880 }, scale);
+
+    expect(scale).toHaveBeenCalledWith(original, bound);
+    expect(pick).toEqual({
+      outcome: 'picked',
+      image: {
+        bytes: new Uint8Array(120_000).fill(3),
+        fileName: 'IMG_2.jpg',
+        contentType: 'image/jpeg',
+        byteSize: 120_000,
+      },
+    });
+  });
+
+  it.each([
+    ['fits the bound already', async () => null],
+    ['cannot be decoded here', async () => Promise.reject(new Error('decode'))],
+  ])('is kept as chosen when it %s, and then refused by its own size', async (_what, scaler) => {
+    const small = new File([new Uint8Array([9, 8, 7])], 'scan.png', { type: 'image/png' });
+    expect(await pickedFile(small, { bound, sizeLimit: 5242880 }, scaler)).toEqual({
+      outcome: 'picked',
+      image: {
+        bytes: new Uint8Array([9, 8, 7]),
+        fileName: 'scan.png',
+        contentType: 'image/png',
+        byteSize: 3,
+      },
+    });
+    const huge = new File([new Uint8Array(5242880)], 'huge.png', { type: 'image/png' });
+    expect(await pickedFile(huge, { bound, sizeLimit: 5242880 }, scaler)).toEqual({
+      outcome: 'tooLarge',
+      byteSize: 5242880,
+    });
+  });
+
+  it('is not scaled without a bound', async () => {
+    const scale = vi.fn(async () => new Blob([]));
+    const file = new File([new Uint8Array([1])], 'a.jpg', { type: 'image/jpeg' });
+    expect(await pickedFile(file, {}, scale)).toMatchObject({ outcome: 'picked', image: { byteSize: 1 } });
+    expect(scale).not.toHaveBeenCalled();
+  });
+});
+
 describe('FakeCamera', () => {
   it('records what each pick asked for and answers a picture of the size it was told', async () => {
     const camera = new FakeCamera();
@@ -202,5 +322,16 @@ describe('FakeCamera', () => {
     expect(pick.outcome === 'picked' && pick.image.bytes.byteLength).toBe(5242880);
     expect(await camera.pickImage()).toEqual({ outcome: 'cancelled' });
     expect(camera.requests).toEqual([{ source: 'camera', bound: { width: 800, height: 800 } }, {}]);
+  });
+
+  it('answers a picture at the size limit asked for as too large, as the real pickers do', async () => {
+    const camera = new FakeCamera();
+    camera.pickNextOfSize('big.jpg', 'image/jpeg', 5242880);
+    camera.pickNextOfSize('fits.jpg', 'image/jpeg', 5242879);
+    expect(await camera.pickImage({ sizeLimit: 5242880 })).toEqual({
+      outcome: 'tooLarge',
+      byteSize: 5242880,
+    });
+    expect(await camera.pickImage({ sizeLimit: 5242880 })).toMatchObject({ outcome: 'picked' });
   });
 });

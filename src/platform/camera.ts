@@ -16,10 +16,15 @@ export interface PickImageOptions {
   /** The gallery unless told otherwise. */
   source?: ImageSource;
   /**
-   * The largest width and height wanted, in pixels; the device scales a larger picture down,
-   * keeping its proportions. The browser's file chooser hands the file over as it is.
+   * The largest width and height wanted, in pixels; a larger picture is scaled down, keeping its
+   * proportions (by the device, or in the browser by the app itself).
    */
   bound?: { width: number; height: number };
+  /**
+   * A picture of this many bytes or more, after any scaling, is not read in: the pick answers
+   * 'tooLarge' with its size instead.
+   */
+  sizeLimit?: number;
 }
 
 export type ImagePick =
@@ -28,6 +33,8 @@ export type ImagePick =
   | { outcome: 'cancelled' }
   /** The member refused the app access to the photos or the camera. */
   | { outcome: 'denied' }
+  /** At or over the size limit asked for; `byteSize` is its size, or as far as it was counted. */
+  | { outcome: 'tooLarge'; byteSize: number }
   | { outcome: 'failed' };
 
 export interface CameraService {
@@ -65,7 +72,13 @@ export class FakeCamera implements CameraService {
 
   async pickImage(options: PickImageOptions = {}): Promise<ImagePick> {
     this.requests.push({ ...options });
-    return this.answers.shift() ?? { outcome: 'cancelled' };
+    const answer = this.answers.shift() ?? { outcome: 'cancelled' };
+    // As the real pickers do: a picture over the limit is never handed over.
+    const { sizeLimit } = options;
+    if (answer.outcome === 'picked' && sizeLimit !== undefined && answer.image.byteSize >= sizeLimit) {
+      return { outcome: 'tooLarge', byteSize: answer.image.byteSize };
+    }
+    return answer;
   }
 
   /** The answers of the next picks, in order; 'cancelled' once they are used up. */

@@ -1,6 +1,7 @@
 // The camera plugin itself, fetched by CapacitorCamera on first use.
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { ImagePick, PickImageOptions } from './camera';
+import { readResponseWithin } from './pictureBytes';
 
 const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 const DENIED = new Set(['OS-PLUG-CAMR-0003', 'OS-PLUG-CAMR-0005']);
@@ -74,15 +75,17 @@ export async function pickImage(options: PickImageOptions): Promise<ImagePick> {
   // webPath is served by the app's own web view, which hands out the file as it is.
   const response = await fetch(result.webPath);
   if (!response.ok) return { outcome: 'failed' };
-  const blob = await response.blob();
-  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const read = await readResponseWithin(response, options.sizeLimit);
+  if ('tooLargeAt' in read) return { outcome: 'tooLarge', byteSize: read.tooLargeAt };
+  const { bytes } = read;
+  const served = response.headers.get('Content-Type')?.split(';')[0]?.trim().toLowerCase();
   const format = result.metadata?.format?.toLowerCase();
   return {
     outcome: 'picked',
     image: {
       bytes,
       fileName: fileNameOf(result),
-      contentType: blob.type || (format && TYPES[format]) || 'application/octet-stream',
+      contentType: served || (format && TYPES[format]) || 'application/octet-stream',
       byteSize: bytes.byteLength,
     },
   };

@@ -61,11 +61,55 @@ async function withNodeForm(init: RequestInit): Promise<RequestInit> {
   return { ...init, body, headers };
 }
 
+/** Requests kept from the backend until the test lets them go (see `TestEnvironment.hold`). */
+export interface HeldRequests {
+  /** How many requests have been held so far. */
+  readonly count: number;
+  /** Lets the held requests and every later one through. */
+  release(): void;
+}
+
 export interface TestEnvironment {
   backend: Backend;
   store: KeyStore;
   preferences: MemoryStoreBackend;
   secure: MemoryStoreBackend;
+  /**
+   * Keeps the requests matching `method` (any when absent) and `path` (exact, or a glob in which
+   * "*" stands for any run of characters, as a fault's) from the backend until `release`: the
+   * page stays in its waiting state however slow the machine is, where a delay would run out.
+   */
+  hold(match: { method?: string; path: string }): HeldRequests;
+}
+
+interface Hold {
+  applies(method: string, path: string): boolean;
+  wait(signal: AbortSignal | null | undefined): Promise<void>;
+}
+
+function createHold({ method, path }: { method?: string; path: string }): Hold & HeldRequests {
+  const literal = (part: string) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`^${path.split('*').map(literal).join('.*')}$`);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  return {
+    get count() {
+      return count;
+    },
+    release,
+    applies: (asked, asPath) =>
+      (method === undefined || method.toUpperCase() === asked) && pattern.test(asPath),
+    wait(signal) {
+      count += 1;
+      // A call given up meanwhile (its time-out) fails as fetch fails on an abort.
+      const aborted = new Promise<never>((_, reject) => {
+        if (signal?.aborted) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      });
+      return Promise.race([released, aborted]);
+    },
+  };
 }
 
 /**
@@ -86,14 +130,25 @@ export async function setupTestEnvironment(stored: Record<string, string> = {}):
       VITE_REQUEST_TIMEOUT_MS: '30000',
     }),
   );
-  setDefaultFetch(async (input, init) => backend.fetch(input, await withNodeForm(init)));
+  const holds: Hold[] = [];
+  setDefaultFetch(async (input, init) => {
+    const method = (init.method ?? 'GET').toUpperCase();
+    const path = decodeURIComponent(new URL(input).pathname);
+    for (const hold of holds) if (hold.applies(method, path)) await hold.wait(init.signal);
+    return backend.fetch(input, await withNodeForm(init));
+  });
   const preferences = new MemoryStoreBackend();
   const secure = new MemoryStoreBackend();
   const store = new KeyStore(preferences, secure);
   await store.init();
   for (const [key, value] of Object.entries(stored)) await store.setString(key, value);
   setKeyStore(store);
-  return { backend, store, preferences, secure };
+  const hold = (match: { method?: string; path: string }) => {
+    const held = createHold(match);
+    holds.push(held);
+    return held;
+  };
+  return { backend, store, preferences, secure, hold };
 }
 
 export function teardownTestEnvironment(): void {

@@ -172,10 +172,11 @@ describe('IssueReportPage', () => {
 
   it('sends once when confirm is pressed again while the report is on its way', async () => {
     await openPage();
-    env.backend.faults.add({ path: REPORTS, delayMs: 100 });
+    const held = env.hold({ path: REPORTS });
     await fillIn({ phone: '55512345', type: ISSUE_TYPES[1], detail: 'x' });
     await confirm();
     await confirm();
+    held.release();
     await waitFor(() => expect(alertBox()?.dataset.alertType).toBe('success'));
     expect(env.backend.requests.filter('POST', REPORTS)).toHaveLength(1);
   });

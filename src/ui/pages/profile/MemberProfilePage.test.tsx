@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../../../../backend/fixtures/users';
+import { debugLines } from '../../../lib/log';
 import { appText, renderWithTexts } from '../../../testing/renderWithTexts';
 import {
   setupTestEnvironment,
@@ -186,14 +187,20 @@ describe('MemberProfilePage', () => {
   });
 
   it('drops the reads when the tab is left before they finish: the card is then not read', async () => {
-    env.backend.faults.add({ path: `${PROFILE}*`, delayMs: 60 });
+    const held = env.hold({ path: `${PROFILE}*` });
     const { unmount, container } = await renderProfile(SOMSAK);
-    await waitFor(() => expect(reads(env)).toHaveLength(1));
+    await waitFor(() => expect(held.count).toBe(1));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(container.querySelector('[data-field]')).toBeNull();
 
     unmount();
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    const profileAnswers = () =>
+      debugLines().filter((line) => /\/users\/profile\/.* → 200$/.test(line)).length;
+    const answeredBefore = profileAnswers();
+    held.release();
+    // the answer read by the page that has gone, and whatever it does then done
+    await waitFor(() => expect(profileAnswers()).toBe(answeredBefore + 1));
+    await act(async () => {});
     expect(reads(env)).toEqual([`${PROFILE}${USER_PHONES.somsak}`]);
   });
 });

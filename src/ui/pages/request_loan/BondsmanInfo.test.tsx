@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { PROVINCE_IDS } from '../../../../backend/fixtures/address';
 import { debugLines } from '../../../lib/log';
@@ -12,6 +12,7 @@ import { renderShell } from '../../../testing/renderShell';
 import { setupTestEnvironment, teardownTestEnvironment } from '../../../testing/testBackend';
 import { BondsmanInfo } from './BondsmanInfo';
 import { GUARANTOR_DATA_WITHOUT_ZORV_KEY } from '../../../lib/storedKeys';
+import { LazyRequestConfirm } from '../lazyPages';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 
@@ -19,6 +20,9 @@ const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Re
 
 const DISTRICTS = '/api/address/districts/';
 const SAYSETTHA_ID = '5f8d3c2b1a0e9d8c7b6b0103';
+
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestConfirm.preload()]));
 
 afterEach(() => {
   cleanup();

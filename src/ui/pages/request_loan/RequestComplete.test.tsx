@@ -93,7 +93,8 @@ describe('RequestComplete', () => {
   ])('thanks $who with the application’s phone', async ({ stored, hasSignIn, isFilled }) => {
     const page = await openComplete(stored);
     expect(page.querySelector('h1')?.textContent).toBe(lo.compeleted_leasing_application_form);
-    expect(page.querySelector('p')?.textContent).toBe(`${lo.send_the_leasing_request} ${PHONE}`);
+    // The number as every page of the application shows it.
+    expect(page.querySelector('p')?.textContent).toBe(`${lo.send_the_leasing_request} 020 ${PHONE}`);
     expect(within(page).queryByText(lo.register_the_app) !== null).toBe(hasSignIn);
     const returnButton = within(page).getByText(lo.return_to_main_page).closest('ion-button')!;
     expect(returnButton.classList.contains('rq-complete__return--member')).toBe(isFilled);

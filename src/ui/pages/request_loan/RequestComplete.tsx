@@ -22,6 +22,7 @@ import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LazyGuestHomePage, LazyMemberMainPage, LazyRequestSignIn } from '../lazyPages';
 import { internationalPhone } from '../signup/signUpFlow';
+import { shownApplicantPhone } from './form/applicantPhone';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 import './RequestComplete.css';
 
@@ -117,7 +118,7 @@ export function RequestComplete() {
           <img className="rq-complete__logo" src="images/logo.jpeg" alt="Vimo" />
           <div className="rq-complete__card">
             <h1 className="rq-complete__headline">{t('compeleted_leasing_application_form')}</h1>
-            <p className="rq-complete__text">{`${t('send_the_leasing_request')} ${applicantPhone ?? ''}`}</p>
+            <p className="rq-complete__text">{`${t('send_the_leasing_request')} ${shownApplicantPhone(applicantPhone)}`}</p>
             <IonIcon icon={checkmarkCircle} className="rq-complete__icon" aria-hidden="true" />
             {!isCustomer && (
               <IonButton className="rq-complete__sign-in" onClick={openSignIn}>

@@ -299,11 +299,12 @@ describe('RequestLoan, the guest road', () => {
 
   it('ignores a second press while its run is on', async () => {
     await openEntry();
-    env.backend.faults.add({ path: VERIFY, delayMs: 50, times: 1 });
+    const held = env.hold({ path: VERIFY });
     await fillIn({ phone: NEW_PHONE, type: 1, number: NEW_DOCUMENT });
     await confirm();
     expect(isLoading()).toBe(true);
     await confirm();
+    held.release();
     await waitFor(() => expect(topPage().dataset.page).toBe('request-otp'));
     expect(requests('POST', VERIFY)).toHaveLength(1);
     expect(requests('POST', CODE_REQUEST)).toHaveLength(1);

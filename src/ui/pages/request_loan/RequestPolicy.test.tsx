@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_CODES } from '../../../../backend/fixtures/customers';
 import { ACCESS_TOKENS } from '../../../../backend/fixtures/users';
 import type { FaultSpec } from '../../../../backend/faults';
@@ -22,6 +22,7 @@ import {
   workSection,
 } from './request_policy/draftFixture';
 import { RequestPolicy } from './RequestPolicy';
+import { LazyRequestComplete, LazyRequestExist } from '../lazyPages';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 
@@ -35,16 +36,25 @@ const MEMBER_KEYS = {
   accessToken: ACCESS_TOKENS.somsak as string,
 };
 
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestComplete.preload(), LazyRequestExist.preload()]));
+
 afterEach(() => {
   cleanup();
   resetPlatform();
   teardownTestEnvironment();
 });
 
-async function openPage(keys: Record<string, string>, faults: FaultSpec[] = []) {
+/** `held`: a call kept from the backend until the test releases it (see `TestEnvironment.hold`). */
+async function openPage(
+  keys: Record<string, string>,
+  faults: FaultSpec[] = [],
+  held?: { method: string; path: string },
+) {
   installFakePlatform();
   const env = await setupTestEnvironment(keys);
   for (const fault of faults) env.backend.faults.add(fault);
+  const hold = held ? env.hold(held) : null;
   function Opener() {
     useState(() => {
       const draft = readHolder(CategorieProvider);
@@ -74,7 +84,7 @@ async function openPage(keys: Record<string, string>, faults: FaultSpec[] = []) 
   const confirm = () => act(async () => fireEvent.click(confirmButton()!));
   const alertText = () => document.querySelector('.w-alert__message')?.textContent ?? null;
   const applications = () => env.backend.db.loanApplications.applications;
-  return { ...harness, env, page, topPage, confirmButton, tick, confirm, alertText, applications };
+  return { ...harness, env, hold, page, topPage, confirmButton, tick, confirm, alertText, applications };
 }
 
 describe('RequestPolicy', () => {
@@ -96,7 +106,7 @@ describe('RequestPolicy', () => {
   });
 
   it('shows the progress while it submits and ends on the completion page', async () => {
-    const h = await openPage(GUEST_KEYS, [{ method: 'POST', path: '/api/dmz/application', delayMs: 150 }]);
+    const h = await openPage(GUEST_KEYS, [], { method: 'POST', path: '/api/dmz/application' });
     await h.tick();
     await h.confirm();
     await waitFor(() =>
@@ -106,6 +116,7 @@ describe('RequestPolicy', () => {
     );
     expect(h.page()!.querySelector('.rq-policy__close')).toBeNull();
     expect(h.page()!.querySelector('.rq-policy__upload')).toBeNull();
+    h.hold!.release();
     await waitFor(() => expect(h.topPage()).toBe('request-complete'), { timeout: 3000 });
     expect(h.applications()).toHaveLength(1);
     expect(h.env.backend.db.loanApplications.files).toHaveLength(3);
@@ -141,9 +152,7 @@ describe('RequestPolicy', () => {
   );
 
   it('shows the document being sent under the progress while photos go', async () => {
-    const h = await openPage(GUEST_KEYS, [
-      { method: 'POST', path: '/api/dmz/file/upload', delayMs: 300, times: 1 },
-    ]);
+    const h = await openPage(GUEST_KEYS, [], { method: 'POST', path: '/api/dmz/file/upload' });
     await h.tick();
     await h.confirm();
     await waitFor(() =>
@@ -152,13 +161,15 @@ describe('RequestPolicy', () => {
       ),
     );
     expect(h.page()!.querySelector('.rq-policy__status')!.textContent).toBe(`${LAO.files_uploading} (3/3)`);
+    h.hold!.release();
     await waitFor(() => expect(h.topPage()).toBe('request-complete'), { timeout: 3000 });
   });
 
   it('reads a member card while the loading view shows, then the terms', async () => {
-    const h = await openPage(MEMBER_KEYS, [{ method: 'GET', path: '/api/dmz/customers/*', delayMs: 150 }]);
+    const h = await openPage(MEMBER_KEYS, [], { method: 'GET', path: '/api/dmz/customers/*' });
     expect(h.page()!.querySelector('.rq-policy__loading')).not.toBeNull();
     expect(h.page()!.querySelector('.rq-policy__status')!.textContent).toBe('');
+    h.hold!.release();
     await waitFor(() => expect(h.page()!.querySelector('.rq-policy__terms')).not.toBeNull());
     await h.tick();
     await h.confirm();

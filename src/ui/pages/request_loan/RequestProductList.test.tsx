@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { productId } from '../../../../backend/fixtures/dealerProducts';
 import { CATEGORY_IDS } from '../../../../backend/fixtures/storeCategories';
 import type { HolderScope } from '../../../lib/holders';
@@ -13,6 +13,7 @@ import {
   teardownTestEnvironment,
   type TestEnvironment,
 } from '../../../testing/testBackend';
+import { LazyProductListResult, LazyRequestProductDetails, LazyRequestProductSearch } from '../lazyPages';
 import { RequestProductList, type RequestProductListProps } from './RequestProductList';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -20,6 +21,15 @@ import { RequestProductList, type RequestProductListProps } from './RequestProdu
 const RAIL = '/api/dealer-product/v2/limit/10/page/1';
 const SEARCH = '/api/dealer-product/v2/limit/20/page/1';
 const CATEGORIES = '/api/store-categories';
+
+// The pages a tap opens, in before a test waits for one of them.
+beforeAll(() =>
+  Promise.all([
+    LazyProductListResult.preload(),
+    LazyRequestProductDetails.preload(),
+    LazyRequestProductSearch.preload(),
+  ]),
+);
 
 let env: TestEnvironment;
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PROVINCE_IDS } from '../../../../backend/fixtures/address';
 import { readHolder } from '../../../lib/useHolder';
 import { resetPlatform, usePlatformForTests as installFakePlatform } from '../../../platform/device';
@@ -14,6 +14,7 @@ import {
   type TestEnvironment,
 } from '../../../testing/testBackend';
 import { RequestRefer } from './RequestRefer';
+import { LazyRequestConfirm, LazyRequestWorkStatus } from '../lazyPages';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 
@@ -37,6 +38,9 @@ const RECORD: DraftSection = {
   district: '0103',
   phone_no: '2055512345',
 };
+
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestConfirm.preload(), LazyRequestWorkStatus.preload()]));
 
 afterEach(() => {
   cleanup();
@@ -176,6 +180,34 @@ describe('RequestRefer', () => {
     expect(h.field('birthday').textContent).toContain(isShown ? `01/01/${year}` : `31/12/${year}`);
     expect(h.field('birthday').textContent?.includes(LAO.birthday_overage!)).toBe(isShown);
     expect(h.field('birthday').querySelector('.af-field__box--red') !== null).toBe(isShown);
+  });
+
+  it('keeps a list’s label over its chosen entry; the address lists have their titles for it', async () => {
+    const h = await openPage();
+    const label = (name: string) => h.field(name).querySelector('.af-choice__label')?.textContent ?? null;
+    const hint = (name: string) => h.field(name).querySelector('.af-choice__hint')?.textContent ?? null;
+    expect(hint('relationship')).toBe(`${LAO.relationship_status}*`);
+    expect(label('relationship')).toBeNull();
+    h.choose('relationship', 'ໝູ່');
+    expect(hint('relationship')).toBeNull();
+    expect(label('relationship')).toBe(`${LAO.relationship_status}*`);
+    expect(h.select('relationship').selectedOptions[0]!.textContent).toBe('ໝູ່');
+
+    h.choose('province', PROVINCE_IDS.vientianeCapital);
+    expect(hint('province')).toBeNull();
+    expect(label('province')).toBeNull();
+  });
+
+  it('names the document number field, with the form its chosen type expects inside it', async () => {
+    const h = await openPage();
+    const label = () => h.field('idNumber').querySelector('.af-field__label')!.textContent;
+    expect(label()).toBe(`${LAO.card_code_number}*`);
+    expect(h.input('idNumber').placeholder).toBe('xxxxxxxxxxxxxxx');
+    h.choose('idType', 'ເລກບັດປະຈຳຕົວແບບເກົ່າ');
+    expect(h.input('idNumber').placeholder).toBe('xx-xxxxxxxx');
+    h.choose('idType', 'ໜັງສືຜ່ານແດນ');
+    expect(h.input('idNumber').placeholder).toBe('Pxxxxxxxxx');
+    expect(label()).toBe(`${LAO.card_code_number}*`);
   });
 
   it('refuses a wrong number for its type until it is right, and a type choice starts the number again', async () => {
@@ -382,7 +414,8 @@ describe('RequestRefer', () => {
     h.type('village', 'ບ້ານຈອມມະນີ');
     h.next();
     await waitFor(() => expect(h.topPage()?.getAttribute('data-page')).toBe('request-confirm'));
-    expect(h.container.querySelectorAll('[data-page="request-refer"]')).toHaveLength(0);
+    // the page it replaces leaves the stack once the new one is up
+    await waitFor(() => expect(h.container.querySelectorAll('[data-page="request-refer"]')).toHaveLength(0));
     expect(readHolder(CategorieProvider).referData).toMatchObject({ village: 'ບ້ານຈອມມະນີ' });
   });
 });

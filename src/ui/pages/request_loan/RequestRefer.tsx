@@ -217,7 +217,9 @@ export function RequestRefer({ isEdit = false }: RequestReferProps) {
         </ChoiceList>
         <FormTextField
           field="idNumber"
-          label={rule.hint}
+          // Named as on the applicant page; the form the chosen type expects shows inside it.
+          label={t('card_code_number')}
+          placeholder={rule.hint}
           value={form.idCardNo}
           maxLength={rule.maxLength}
           isCounterShown={false}

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../../../../backend/fixtures/customers';
 import {
@@ -12,12 +12,16 @@ import {
   REQUEST_LOAN_PHONE_NUMBER_KEY,
 } from '../../../lib/storedKeys';
 import { appNavigator } from '../../../lib/navigation';
+import { setDefaultFetch } from '../../../lib/http';
+import { debugLines } from '../../../lib/log';
 import { readHolder } from '../../../lib/useHolder';
 import { resetPlatform, usePlatformForTests as installFakePlatform } from '../../../platform/device';
 import { CategorieProvider, type DraftSection } from '../../../providers/CategorieProvider';
 import { renderShell } from '../../../testing/renderShell';
 import { setupTestEnvironment, teardownTestEnvironment } from '../../../testing/testBackend';
+import { LazyRequestConfirm, LazyRequestRefer, LazyRequestWorkStatus } from '../lazyPages';
 import { RequestSafeinfo } from './RequestSafeinfo';
+import { applicantSection } from './request_policy/draftFixture';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 
@@ -34,6 +38,11 @@ const memberKeys = (document: string) => ({
   [REQUEST_LOAN_ID_CARD_NO_KEY]: document,
   [REQUEST_LOAN_CUSTOMERCD_KEY]: CUSTOMER_CODES.somsak,
 });
+
+// The pages Next opens, in before a test waits for one of them.
+beforeAll(() =>
+  Promise.all([LazyRequestWorkStatus.preload(), LazyRequestRefer.preload(), LazyRequestConfirm.preload()]),
+);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -118,7 +127,8 @@ describe('RequestSafeinfo', () => {
     const h = await openPage(GUEST_KEYS);
     expect(h.select('idType').value).toBe('ໜັງສືຜ່ານແດນ');
     expect(h.input('idNumber').value).toBe('P7654321');
-    expect(h.input('phoneNo').value).toBe('02055598765');
+    // Shown as on every page of the application; the section keeps "020" and the digits (below).
+    expect(h.input('phoneNo').value).toBe('020 55598765');
     expect(h.field('gender').querySelector<HTMLInputElement>('input[value="ຊາຍ"]')!.checked).toBe(true);
     expect(h.field('billing').querySelector<HTMLInputElement>('input[value="ເຮືອນ"]')!.checked).toBe(true);
     expect(h.errors()).toEqual([]);
@@ -166,8 +176,10 @@ describe('RequestSafeinfo', () => {
   }, 15_000);
 
   it('goes to the reference page for one living alone whose e-mail passes', async () => {
-    const h = await openPage(GUEST_KEYS);
-    await fillGuestForm(h);
+    // A whole section of one living with parents, as the page saves it.
+    const h = await openPage(GUEST_KEYS, applicantSection({ stay_with: 1, n_occupant: '4' }));
+    await waitFor(() => expect(h.select('district').value).not.toBe(''));
+    expect(h.input('occupant').value).toBe('4');
     h.choose('stayWith', 'ຄົນດຽວ');
     expect(h.input('occupant').value).toBe('0');
     h.next();
@@ -176,13 +188,29 @@ describe('RequestSafeinfo', () => {
 
   it('keeps the districts of the province picked last when an earlier answer comes late', async () => {
     const h = await openPage(GUEST_KEYS);
-    h.env.backend.faults.add({ method: 'GET', path: '/api/address/districts/', delayMs: 300, times: 1 });
+    // The first province's districts are answered once the second's are, however long that takes.
+    let secondAnswered = () => {};
+    const second = new Promise<void>((resolve) => (secondAnswered = resolve));
+    let districtCalls = 0;
+    setDefaultFetch(async (input, init) => {
+      if (!String(input).includes('/api/address/districts/')) return h.env.backend.fetch(input, init);
+      const isFirst = ++districtCalls === 1;
+      if (isFirst) await second;
+      const reply = await h.env.backend.fetch(input, init);
+      if (!isFirst) secondAnswered();
+      return reply;
+    });
+    const districtsRead = () =>
+      debugLines().filter((line) => /address\/districts\/.* → 200$/.test(line)).length;
+    const readBefore = districtsRead();
     h.choose('province', h.select('province').options[1]!.value);
     h.choose('province', h.select('province').options[6]!.value);
     await waitFor(() => expect(h.select('district').options.length).toBeGreaterThan(1));
     const district = () => [...h.select('district').options].map((option) => option.textContent);
     expect(district()).toContain('ຫຼວງພະບາງ');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // the late answer read by the page, and whatever it does with it done
+    await waitFor(() => expect(districtsRead()).toBe(readBefore + 2));
+    await act(async () => {});
     expect(district()).toContain('ຫຼວງພະບາງ');
     expect(district()).not.toContain('ຈັນທະບູລີ');
   });

@@ -63,6 +63,7 @@ import { CompactError } from './form/CompactError';
 import { lookUpCustomerRecord } from './form/customerRecord';
 import { alertCustomerRecordRefusal } from './form/customerRecordAlert';
 import { NextButton } from './form/NextButton';
+import { shownApplicantPhone } from './form/applicantPhone';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
 import { loadProvinceList } from './form/provinceList';
@@ -426,8 +427,11 @@ export function RequestSafeinfo({ isEdit = false }: RequestSafeinfoProps) {
           <FormTextField
             field="phoneNo"
             label={t('personal_phone_number')}
-            value={form.phoneNo}
+            // Shown as on every page of the application; the section keeps "020" and the digits.
+            // Never typed, so nothing to count.
+            value={shownApplicantPhone(form.phoneNo)}
             maxLength={11}
+            isCounterShown={false}
             inputMode="tel"
             prefix={<PhoneIcon />}
             isDisabled

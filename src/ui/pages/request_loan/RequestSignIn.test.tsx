@@ -65,9 +65,9 @@ async function confirm(shown: HTMLElement, password: string, confirmation: strin
 }
 
 describe('RequestSignIn', () => {
-  it('shows the applicant\'s number in "+85620" form and looks the customer up by it', async () => {
+  it("shows the applicant's number as the application did and looks the customer up by it", async () => {
     const shown = await openPage();
-    expect(within(shown).getByRole('textbox', { name: phoneLabel })).toHaveProperty('value', `+85620${KEO}`);
+    expect(within(shown).getByRole('textbox', { name: phoneLabel })).toHaveProperty('value', `020 ${KEO}`);
     expect(JSON.parse(checks()[0]!.body)).toEqual({ mobileno: `020${KEO}` });
   });
 
@@ -106,9 +106,10 @@ describe('RequestSignIn', () => {
 
   it('ignores a second press while the sign-up runs', async () => {
     const shown = await openPage();
-    env.backend.faults.add({ path: '/api/user-auths/signup', delayMs: 200 });
+    const held = env.hold({ path: '/api/user-auths/signup' });
     await confirm(shown, 'keo123', 'keo123');
     await act(async () => fireEvent.click(within(shown).getByText(confirmText)));
+    held.release();
     await waitFor(() => expect(document.querySelector('[data-page="signup-picture"]')).toBeTruthy());
     expect(signUps()).toHaveLength(1);
   });
@@ -176,13 +177,16 @@ describe('RequestSignIn', () => {
   });
 
   it.each([
-    ['answers', { delayMs: 100, times: 1 }, true],
-    ['then fails', { delayMs: 100, status: 503, body: '{}', times: 1 }, false],
+    ['answers', null, true],
+    ['then fails', { status: 503, body: '{}', times: 1 }, false],
   ])('a confirm while the look-up runs waits for it, which %s', async (_case, fault, isSignedUp) => {
     env = await setupTestEnvironment({ [REQUEST_LOAN_PHONE_NUMBER_KEY]: KEO });
-    env.backend.faults.add({ path: '/api/dmz/customers/check', ...fault });
+    if (fault) env.backend.faults.add({ path: '/api/dmz/customers/check', ...fault });
+    const lookUp = env.hold({ path: '/api/dmz/customers/check' });
     await renderShell(<RequestSignIn />, 'request-signin');
+    await waitFor(() => expect(lookUp.count).toBe(1));
     await confirm(page()!, 'keo123', 'keo123');
+    lookUp.release();
     if (isSignedUp) {
       await waitFor(() => expect(document.querySelector('[data-page="signup-picture"]')).toBeTruthy());
     } else {

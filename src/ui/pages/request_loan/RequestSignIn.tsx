@@ -30,6 +30,7 @@ import {
 import { SignUpPicturePage } from '../signup/SignUpPicturePage';
 import { useDevicePosition } from '../signup/useDevicePosition';
 import { useIsShown } from '../signup/useIsShown';
+import { shownApplicantPhone } from './form/applicantPhone';
 import '../signup/signUp.css';
 
 /**
@@ -147,7 +148,7 @@ export function RequestSignIn() {
             <input
               className="request-signin__phone"
               aria-label={t('phone_number')}
-              value={phone}
+              value={shownApplicantPhone(phone)}
               readOnly
               data-field="phone"
             />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { CUSTOMER_DOCUMENTS } from '../../../../backend/fixtures/customers';
 import { heldPhoto, holdPhoto } from '../../../lib/heldPhotos';
@@ -21,6 +21,7 @@ import {
   addPhoto,
   type DocumentKind,
 } from './request_upload/documentForm';
+import { LazyRequestConfirm } from '../lazyPages';
 
 vi.mock('../../../lib/heldPhotos', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../lib/heldPhotos')>();
@@ -49,6 +50,9 @@ beforeEach(() => {
   clearDebugLines();
 });
 
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestConfirm.preload()]));
+
 afterEach(() => {
   cleanup();
   resetPlatform();
@@ -62,14 +66,20 @@ function RootPage() {
 interface OpenOptions {
   isEdit?: boolean;
   fault?: FaultSpec;
+  /** A path whose calls wait until the test releases them (see `TestEnvironment.hold`). */
+  held?: string;
   /** Sets the draft up before the page opens. */
   before?: () => void;
 }
 
-async function openPage(keys: Record<string, string>, { isEdit = false, fault, before }: OpenOptions = {}) {
+async function openPage(
+  keys: Record<string, string>,
+  { isEdit = false, fault, held, before }: OpenOptions = {},
+) {
   const platform = installFakePlatform();
   const env = await setupTestEnvironment(keys);
   if (fault) env.backend.faults.add(fault);
+  const hold = held ? env.hold({ path: held }) : null;
   const harness = await renderShell(<RootPage />, 'test-root');
   // Lets the stack finish showing its root, whose late change event would otherwise drop the
   // entry of a page pushed at once.
@@ -109,10 +119,16 @@ async function openPage(keys: Record<string, string>, { isEdit = false, fault, b
   const settled = () => waitFor(() => expect(page.dataset.standing).not.toBe('asking'));
   const lookups = () =>
     env.backend.requests.all.filter((r) => r.decodedPath.startsWith('/api/dmz/customers/personal-info/'));
+  const starred = () =>
+    [...page.querySelectorAll<HTMLElement>('[data-kind]')]
+      .filter((section) => section.querySelector('.rq-upload__title .af-label__star'))
+      .map((section) => section.dataset.kind);
   return {
+    starred,
     ...harness,
     platform,
     env,
+    hold,
     page,
     kind,
     errors,
@@ -153,10 +169,8 @@ describe('RequestUpload', () => {
     await h.settled();
     expect(h.page.dataset.standing).toBe('new');
     expect(h.lookups()).toHaveLength(0);
-    const stars = [...h.page.querySelectorAll('[data-kind]')].filter((k) =>
-      k.querySelector('.af-label__star'),
-    );
-    expect(stars.map((k) => k.getAttribute('data-kind'))).toEqual(['applicationForm', 'idCard']);
+    // Every kind this applicant owes carries the star.
+    expect(h.starred()).toEqual(['applicationForm', 'idCard', 'homebook', 'paySlip', 'map']);
     expect(h.errors()).toEqual([]);
     await h.next();
     expect(h.errors()).toEqual(Object.values(MISSING));
@@ -173,6 +187,7 @@ describe('RequestUpload', () => {
     expect(lookup!.path).toBe(`/api/dmz/customers/personal-info/${CUSTOMER_DOCUMENTS.noy}`);
     expect(lookup!.headers['authorization']).toBeUndefined();
     expect(lookup!.headers['accept']).toBe('application/json');
+    expect(h.starred()).toEqual(['applicationForm', 'idCard']);
 
     await h.next();
     expect(h.errors()).toEqual([MISSING.applicationForm, MISSING.idCard]);
@@ -195,6 +210,7 @@ describe('RequestUpload', () => {
     const h = await openPage(keys, { fault });
     await h.settled();
     expect(h.page.dataset.standing).toBe('new');
+    expect(h.starred()).toHaveLength(5);
     await h.add('applicationForm');
     await h.add('idCard');
     await h.next();
@@ -202,13 +218,14 @@ describe('RequestUpload', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('takes the application form with the camera and the others from the gallery, each within 800 × 800', async () => {
+  it('takes the application form with the camera and the others from the gallery, each within 800 × 800 and under 5 MiB', async () => {
     const h = await openPage({});
     for (const kind of ['applicationForm', 'idCard', 'homebook', 'paySlip', 'map'] as const)
       await h.add(kind);
+    const asked = { bound: { width: 800, height: 800 }, sizeLimit: 5242880 };
     expect(h.platform.camera.requests).toEqual([
-      { source: 'camera', bound: { width: 800, height: 800 } },
-      ...Array(4).fill({ source: 'gallery', bound: { width: 800, height: 800 } }),
+      { source: 'camera', ...asked },
+      ...Array(4).fill({ source: 'gallery', ...asked }),
     ]);
   });
 
@@ -266,12 +283,13 @@ describe('RequestUpload', () => {
 
   it('shows the draft’s photos at once, before the lookup answers, and keeps photos picked meanwhile', async () => {
     const h = await openPage(EXISTING, {
-      fault: { path: LOOKUP, delayMs: 300 },
+      held: LOOKUP,
       before: () => seedDraft(['applicationForm', 'idCard']),
     });
     expect(h.page.dataset.standing).toBe('asking');
     expect(h.thumbs('idCard')).toHaveLength(1);
     await h.add('map');
+    h.hold!.release();
     await h.settled();
     expect(h.page.dataset.standing).toBe('existing');
     expect(h.thumbs('applicationForm')).toHaveLength(1);
@@ -305,6 +323,7 @@ describe('RequestUpload', () => {
   it('owes all five while the lookup keeps failing', async () => {
     const h = await openPage(EXISTING, { fault: { path: LOOKUP, status: 503, body: '{}' } });
     await h.settled();
+    expect(h.starred()).toHaveLength(5);
     await h.add('applicationForm');
     await h.add('idCard');
     await h.next();

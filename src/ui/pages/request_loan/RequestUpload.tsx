@@ -26,10 +26,12 @@ import {
   DOCUMENT_KINDS,
   MAX_PHOTOS,
   PHOTO_BOUND,
+  SIZE_LIMIT_BYTES,
   addPhoto,
   allPaths,
   areDocumentsSufficient,
   documentSections,
+  isOwed,
   isTooLarge,
   missingKinds,
   refusePhoto,
@@ -158,7 +160,16 @@ export function RequestUpload({ isEdit = false }: RequestUploadProps) {
     if (isPicking.current || formRef.current.photos[info.kind].paths.length >= MAX_PHOTOS) return;
     isPicking.current = true;
     try {
-      const result = await platformServices().camera.pickImage({ source: info.source, bound: PHOTO_BOUND });
+      const result = await platformServices().camera.pickImage({
+        source: info.source,
+        bound: PHOTO_BOUND,
+        sizeLimit: SIZE_LIMIT_BYTES,
+      });
+      if (result.outcome === 'tooLarge') {
+        debugLog(`sizevalueinmb==>> ${sizeInMiB(result.byteSize)}`);
+        if (isMounted.current) setForm((current) => refusePhoto(current, info.kind));
+        return;
+      }
       if (result.outcome !== 'picked') {
         if (result.outcome !== 'cancelled') debugLog(`Document photo not picked: ${result.outcome}`);
         return;
@@ -245,6 +256,7 @@ export function RequestUpload({ isEdit = false }: RequestUploadProps) {
               key={info.kind}
               info={info}
               photos={form.photos[info.kind]}
+              isRequired={isOwed(info, isExistingCustomer)}
               urlOf={urlOf}
               isMissingShown={isMissingShown && missing.has(info.kind)}
               isTooLargeShown={form.tooLarge[info.kind]}

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../../backend/faults';
 import { CUSTOMER_CODES, CUSTOMER_DOCUMENTS } from '../../../../backend/fixtures/customers';
 import { REQUEST_LOAN_CUSTOMERCD_KEY, REQUEST_LOAN_ID_CARD_NO_KEY } from '../../../lib/storedKeys';
@@ -12,6 +12,7 @@ import { CategorieProvider, type DraftSection } from '../../../providers/Categor
 import { renderShell } from '../../../testing/renderShell';
 import { setupTestEnvironment, teardownTestEnvironment } from '../../../testing/testBackend';
 import { RequestWorkStatus } from './RequestWorkStatus';
+import { LazyRequestConfirm, LazyRequestUpload } from '../lazyPages';
 
 const LAO = JSON.parse(readFileSync('public/language/lo-LO.json', 'utf8')) as Record<string, string>;
 
@@ -22,6 +23,9 @@ const memberKeys = (document: string) => ({
   [REQUEST_LOAN_ID_CARD_NO_KEY]: document,
   [REQUEST_LOAN_CUSTOMERCD_KEY]: CUSTOMER_CODES.somsak,
 });
+
+// The pages this one opens, in before a test waits for one of them.
+beforeAll(() => Promise.all([LazyRequestConfirm.preload(), LazyRequestUpload.preload()]));
 
 afterEach(() => {
   cleanup();

@@ -69,6 +69,8 @@ export function AddressChoices({
         value={value}
         isLocked={isLocked}
         isRed={isMissing}
+        // The list title above names it already.
+        isLabelKept={false}
         onPick={onPick}
       >
         {errorLine(isMissing, t(message))}

@@ -62,6 +62,8 @@ export interface FormTextFieldProps {
   border?: FieldBorder;
   /** The input's own hint under the box (a length hint), shown whatever Next did. */
   hint?: string | null;
+  /** The expected form, shown inside the empty input (e.g. "xx-xxxxxxxx"). */
+  placeholder?: string;
   /** A fixed prefix in front of the digits, or the phone icon. */
   prefix?: ReactNode;
   isHalfWidth?: boolean;
@@ -82,6 +84,7 @@ export function FormTextField({
   isDisabled = false,
   border = 'plain',
   hint,
+  placeholder,
   prefix,
   isHalfWidth = false,
   children,
@@ -105,6 +108,7 @@ export function FormTextField({
           <input
             className="af-field__input"
             value={value}
+            placeholder={placeholder}
             disabled={isDisabled}
             inputMode={inputMode === 'text' ? undefined : inputMode}
             type={inputMode === 'email' ? 'email' : 'text'}
@@ -148,6 +152,11 @@ export interface ChoiceListProps {
   /** Entries open but cannot be chosen. */
   isLocked?: boolean;
   isRed?: boolean;
+  /**
+   * Whether the hint stays, as a small label over the chosen entry, so that a value like "12"
+   * still says what it is; not needed under a title of its own.
+   */
+  isLabelKept?: boolean;
   children?: ReactNode;
 }
 
@@ -161,12 +170,16 @@ export function ChoiceList({
   onPick,
   isLocked = false,
   isRed = false,
+  isLabelKept = true,
   children,
 }: ChoiceListProps) {
   const isChosen = value !== null && options.some((option) => option.value === value);
+  const isLabelShown = isChosen && isLabelKept;
   return (
     <div className="af-choice" data-field={field}>
-      <div className={`af-choice__box${isRed ? ' af-choice__box--red' : ''}`}>
+      <div
+        className={`af-choice__box${isRed ? ' af-choice__box--red' : ''}${isLabelShown ? ' af-choice__box--labelled' : ''}`}
+      >
         <select
           className="af-choice__select"
           aria-label={hint}
@@ -189,6 +202,11 @@ export function ChoiceList({
         </select>
         {!isChosen && (
           <span className="af-choice__hint" aria-hidden="true">
+            <FieldLabel text={hint} isRequired={isRequired} />
+          </span>
+        )}
+        {isLabelShown && (
+          <span className="af-choice__label" aria-hidden="true">
             <FieldLabel text={hint} isRequired={isRequired} />
           </span>
         )}

@@ -186,6 +186,7 @@ describe('the applicant card', () => {
     expect(values(items)).toMatchObject({
       firstname_eng: 'Keo',
       nationality: '',
+      phone_no: '020 55511122',
       gender: 'ຍິງ',
       marital_status: 'ໂສດ',
       idcard_type: 'ເລກບັດປະຈຳຕົວແບບໃໝ່ 15 ຕົວເລກ',
@@ -231,6 +232,9 @@ describe('the applicant card', () => {
     ['idcard_type', null, '-'],
     ['email', { nested: true }, '-'],
     ['email', undefined, '-'],
+    ['phone_no', '+8562055511122', '020 55511122'],
+    ['phone_no', 12345, '12345'],
+    ['phone_no', undefined, '-'],
   ])('%s %j shows %j', (key, value, label) => {
     expect(values(applicantItems({ ...APPLICANT, [key]: value }, t))[key]).toBe(label);
   });

@@ -18,6 +18,7 @@ import {
   pairLabelOfCode,
   type CodeTable,
 } from '../form/applicationCodes';
+import { shownApplicantPhone } from '../form/applicantPhone';
 import { hasPreviousEmployer, serviceFeeOf, totalMonthsOfWork } from '../form/applicationRules';
 import { wholeNumberOf } from '../form/recordValues';
 import { moneyFormat } from '../helper/convertData';
@@ -214,7 +215,7 @@ export function applicantItems(info: JsonObject, t: Translate): CardItem[] {
     text('family_place', 'ສະຖານທີ່ອອກປຶ້ມສຳມະໂນຄົວ'),
     text('family_date', 'ວັນທີອອກປຶ້ມສຳມະໂນຄົວ'),
     heading(t('contact_info')),
-    text('phone_no', t('phone_number')),
+    row('phone_no', t('phone_number'), shownApplicantPhone(shown(info.phone_no))),
     text('email', t('email')),
     ...addressRows(info, t),
     row('duration_years', `${t('duration_stay')} (${t('year')})`, shown(duration.duration_years)),

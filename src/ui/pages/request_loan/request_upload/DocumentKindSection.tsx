@@ -7,6 +7,8 @@ import { MAX_PHOTOS, type KindInfo, type KindPhotos } from './documentForm';
 export interface DocumentKindSectionProps {
   info: KindInfo;
   photos: KindPhotos;
+  /** Owed by this applicant: marked with the red star. */
+  isRequired: boolean;
   /** The picture to show for each path; null while a photo cannot be shown. */
   urlOf: (path: string) => string | null;
   isMissingShown: boolean;
@@ -19,6 +21,7 @@ export interface DocumentKindSectionProps {
 export function DocumentKindSection({
   info,
   photos,
+  isRequired,
   urlOf,
   isMissingShown,
   isTooLargeShown,
@@ -36,7 +39,7 @@ export function DocumentKindSection({
   return (
     <section className="rq-upload__kind" data-kind={info.kind}>
       <h2 className="rq-upload__title">
-        <FieldLabel text={t(info.title)} isRequired={info.isAlwaysRequired} />
+        <FieldLabel text={t(info.title)} isRequired={isRequired} />
       </h2>
       {isFull ? (
         <div className="rq-upload__full" data-full="">

@@ -213,10 +213,15 @@ export function removePhoto(form: DocumentForm, kind: DocumentKind, index: numbe
   };
 }
 
-/** The kinds still owed, in page order; an existing customer owes only the always-required ones. */
+/** Whether the applicant owes the kind: an existing customer owes only the always-required ones. */
+export function isOwed(info: KindInfo, isExistingCustomer: boolean): boolean {
+  return info.isAlwaysRequired || !isExistingCustomer;
+}
+
+/** The kinds still owed, in page order. */
 export function missingKinds(form: DocumentForm, isExistingCustomer: boolean): DocumentKind[] {
   return DOCUMENT_KINDS.filter(
-    (info) => form.photos[info.kind].paths.length === 0 && (info.isAlwaysRequired || !isExistingCustomer),
+    (info) => form.photos[info.kind].paths.length === 0 && isOwed(info, isExistingCustomer),
   ).map((info) => info.kind);
 }
 
