@@ -317,6 +317,35 @@ export function DateField({
   );
 }
 
+/** A bottom sheet of wheels under cancel and done; cancel and the veil change nothing. */
+function WheelSheet({
+  onCancel,
+  onDone,
+  children,
+}: {
+  onCancel: () => void;
+  onDone: () => void;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="af-sheet" role="dialog" aria-modal="true">
+      <div className="af-sheet__veil" onClick={onCancel} />
+      <div className="af-sheet__panel">
+        <div className="af-sheet__actions">
+          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
+            {t('cancel')}
+          </button>
+          <button type="button" className="af-sheet__done" onClick={onDone}>
+            {t('done')}
+          </button>
+        </div>
+        <div className="af-sheet__wheels">{children}</div>
+      </div>
+    </div>
+  );
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
@@ -339,7 +368,6 @@ export function DateSheet({
   onCancel,
   onDone,
 }: DateSheetProps) {
-  const { t } = useTranslation();
   const [year, setYear] = useState(start.getFullYear());
   const [month, setMonth] = useState(start.getMonth());
   const [day, setDay] = useState(start.getDate());
@@ -356,57 +384,44 @@ export function DateSheet({
     onDone(date);
   };
   return (
-    <div className="af-sheet" role="dialog" aria-modal="true">
-      <div className="af-sheet__veil" onClick={onCancel} />
-      <div className="af-sheet__panel">
-        <div className="af-sheet__actions">
-          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
-            {t('cancel')}
-          </button>
-          <button type="button" className="af-sheet__done" onClick={done}>
-            {t('done')}
-          </button>
-        </div>
-        <div className="af-sheet__wheels">
-          <select
-            aria-label="day"
-            className="af-sheet__day"
-            value={shownDay}
-            onChange={(e) => setDay(Number(e.target.value))}
-          >
-            {Array.from({ length: lastDay }, (_, i) => (
-              <option key={i + 1} value={i + 1}>
-                {String(i + 1).padStart(2, '0')}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="month"
-            className="af-sheet__month"
-            value={shownMonth}
-            onChange={(e) => setMonth(Number(e.target.value))}
-          >
-            {months.map((name, i) => (
-              <option key={name} value={i}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="year"
-            className="af-sheet__year"
-            value={year}
-            onChange={(e) => setYear(Number(e.target.value))}
-          >
-            {years.map((y) => (
-              <option key={y} value={y}>
-                {y}
-              </option>
-            ))}
-          </select>
-        </div>
-      </div>
-    </div>
+    <WheelSheet onCancel={onCancel} onDone={done}>
+      <select
+        aria-label="day"
+        className="af-sheet__day"
+        value={shownDay}
+        onChange={(e) => setDay(Number(e.target.value))}
+      >
+        {Array.from({ length: lastDay }, (_, i) => (
+          <option key={i + 1} value={i + 1}>
+            {String(i + 1).padStart(2, '0')}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label="month"
+        className="af-sheet__month"
+        value={shownMonth}
+        onChange={(e) => setMonth(Number(e.target.value))}
+      >
+        {months.map((name, i) => (
+          <option key={name} value={i}>
+            {name}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label="year"
+        className="af-sheet__year"
+        value={year}
+        onChange={(e) => setYear(Number(e.target.value))}
+      >
+        {years.map((y) => (
+          <option key={y} value={y}>
+            {y}
+          </option>
+        ))}
+      </select>
+    </WheelSheet>
   );
 }
 
@@ -475,7 +490,6 @@ function TimeSheet({
   onCancel: () => void;
   onDone: (time: Date) => void;
 }) {
-  const { t } = useTranslation();
   const [time, setTime] = useState({
     hour: start.getHours(),
     minute: start.getMinutes(),
@@ -501,23 +515,10 @@ function TimeSheet({
     onDone(picked);
   };
   return (
-    <div className="af-sheet" role="dialog" aria-modal="true">
-      <div className="af-sheet__veil" onClick={onCancel} />
-      <div className="af-sheet__panel">
-        <div className="af-sheet__actions">
-          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
-            {t('cancel')}
-          </button>
-          <button type="button" className="af-sheet__done" onClick={done}>
-            {t('done')}
-          </button>
-        </div>
-        <div className="af-sheet__wheels">
-          {wheel('hour', 24)}
-          {wheel('minute', 60)}
-          {wheel('second', 60)}
-        </div>
-      </div>
-    </div>
+    <WheelSheet onCancel={onCancel} onDone={done}>
+      {wheel('hour', 24)}
+      {wheel('minute', 60)}
+      {wheel('second', 60)}
+    </WheelSheet>
   );
 }
