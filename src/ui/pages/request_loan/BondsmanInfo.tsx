@@ -24,6 +24,8 @@ import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
+import { RELATIONSHIP_OTHER } from './form/applicationCodes';
+import { phoneHint as phoneHintOf } from './form/applicationInput';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
@@ -33,11 +35,9 @@ import {
   DEPARTMENT_OTHER,
   ID_CARD_TYPE_LABELS,
   RELATIONSHIP_LABELS,
-  RELATIONSHIP_OTHER,
   START_GUARANTOR_FORM,
   guarantorFormState,
   guarantorRecord,
-  phoneHintOf,
   pickGuarantorChoice,
   restoreGuarantorForm,
   type GuarantorChoice,

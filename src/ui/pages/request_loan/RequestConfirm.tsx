@@ -20,12 +20,12 @@ import {
   LazyRequestUpload,
   LazyRequestWorkStatus,
 } from '../lazyPages';
+import { isReferenceSent } from './form/applicationRules';
 import { CardItems, ConfirmCard } from './request_confirm/ConfirmCard';
 import {
   applicantItems,
   documentGroups,
   guarantorItems,
-  isReferenceSent,
   loadConfirmation,
   productItems,
   readGuarantorRecord,

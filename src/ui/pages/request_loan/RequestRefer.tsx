@@ -16,6 +16,7 @@ import {
   formatDateText,
   isBirthYearOutOfRange,
   laoLettersFilter,
+  phoneHint,
 } from './form/applicationInput';
 import {
   ChoiceList,
@@ -33,21 +34,19 @@ import { CloseTitleBar } from './form/CloseTitleBar';
 import { NextButton } from './form/NextButton';
 import { usePageLoad } from './form/usePageLoad';
 import { PersonPair } from './form/PersonPairs';
+import { RELATIONSHIPS, RELATIONSHIP_OTHER } from './form/applicationCodes';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
-import type { AddressRecord } from './request_safeinfo/applicantForm';
+import type { AddressRecord } from './form/addressRecords';
 import {
   NUMBER_FAULT_MESSAGES,
-  RELATIONSHIPS,
-  RELATIONSHIP_OTHER,
   START_REFER_FORM,
   emptyNumberMessage,
   idNumberRule,
   isReferComplete,
   missingFields,
   numberFault,
-  phoneHint,
   pickGender,
   pickIdCardType,
   pickMaritalStatus,

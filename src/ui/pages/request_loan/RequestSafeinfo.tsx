@@ -69,6 +69,7 @@ import { PersonPair } from './form/PersonPairs';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
+import type { AddressRecord } from './form/addressRecords';
 import {
   START_FORM,
   applicantSection,
@@ -78,7 +79,6 @@ import {
   profileFill,
   restoreFromSection,
   wizardFill,
-  type AddressRecord,
   type ApplicantForm,
   type DateFlags,
 } from './request_safeinfo/applicantForm';

@@ -37,7 +37,8 @@ import { usePageLoad } from './form/usePageLoad';
 import { loadProvinceList } from './form/provinceList';
 import { useDistrictList } from './form/useDistrictList';
 import { useStepOpener } from './form/useStepOpener';
-import type { AddressRecord } from './request_safeinfo/applicantForm';
+import type { AddressRecord } from './form/addressRecords';
+import { hasPreviousEmployer } from './form/applicationRules';
 import {
   BUSINESS_OTHER,
   CHOICES,
@@ -47,7 +48,6 @@ import {
   durationMessage,
   editOtherIncome,
   editSalary,
-  hasPreviousEmployer,
   hourText,
   isMonthsInvalid,
   isWorkValid,

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../../../lib/translationKey';
 import { LoadFailedPage } from '../../../widgets/LoadFailedPage';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from './addressRecords';
 import { ChoiceList, ListTitle, errorLine, type ChoiceOption } from './FormPieces';
 import './AddressChoices.css';
 

@@ -317,36 +317,17 @@ export function DateField({
   );
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const YEARS = Array.from(
-  { length: LAST_PICKABLE.getFullYear() - FIRST_PICKABLE.getFullYear() + 1 },
-  (_, i) => FIRST_PICKABLE.getFullYear() + i,
-);
-const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
-
-/** The bottom sheet of day, month and year wheels; it starts at today, whatever the field holds. */
-function DateSheet({
-  start,
+/** A bottom sheet of wheels under cancel and done; cancel and the veil change nothing. */
+function WheelSheet({
   onCancel,
   onDone,
+  children,
 }: {
-  start: Date;
   onCancel: () => void;
-  onDone: (date: Date) => void;
+  onDone: () => void;
+  children: ReactNode;
 }) {
   const { t } = useTranslation();
-  const [year, setYear] = useState(start.getFullYear());
-  const [month, setMonth] = useState(start.getMonth());
-  const [day, setDay] = useState(start.getDate());
-  const lastDay = year === LAST_PICKABLE.getFullYear() ? 1 : daysIn(year, month);
-  const shownDay = Math.min(day, lastDay);
-  const months = year === LAST_PICKABLE.getFullYear() ? MONTHS.slice(0, 1) : MONTHS;
-  const done = () => {
-    const date = new Date(0);
-    date.setFullYear(year, Math.min(month, months.length - 1), shownDay);
-    date.setHours(0, 0, 0, 0);
-    onDone(date);
-  };
   return (
     <div className="af-sheet" role="dialog" aria-modal="true">
       <div className="af-sheet__veil" onClick={onCancel} />
@@ -355,50 +336,92 @@ function DateSheet({
           <button type="button" className="af-sheet__cancel" onClick={onCancel}>
             {t('cancel')}
           </button>
-          <button type="button" className="af-sheet__done" onClick={done}>
+          <button type="button" className="af-sheet__done" onClick={onDone}>
             {t('done')}
           </button>
         </div>
-        <div className="af-sheet__wheels">
-          <select
-            aria-label="day"
-            className="af-sheet__day"
-            value={shownDay}
-            onChange={(e) => setDay(Number(e.target.value))}
-          >
-            {Array.from({ length: lastDay }, (_, i) => (
-              <option key={i + 1} value={i + 1}>
-                {String(i + 1).padStart(2, '0')}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="month"
-            className="af-sheet__month"
-            value={Math.min(month, months.length - 1)}
-            onChange={(e) => setMonth(Number(e.target.value))}
-          >
-            {months.map((name, i) => (
-              <option key={name} value={i}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="year"
-            className="af-sheet__year"
-            value={year}
-            onChange={(e) => setYear(Number(e.target.value))}
-          >
-            {YEARS.map((y) => (
-              <option key={y} value={y}>
-                {y}
-              </option>
-            ))}
-          </select>
-        </div>
+        <div className="af-sheet__wheels">{children}</div>
       </div>
     </div>
+  );
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+export interface DateSheetProps {
+  /** Where the wheels start. */
+  start: Date;
+  /** The first year the year wheel offers, from its 1 January. */
+  firstYear?: number;
+  /** The last day the wheels offer. */
+  last?: Date;
+  onCancel: () => void;
+  onDone: (date: Date) => void;
+}
+
+/** The bottom sheet of day, month and year wheels; cancel and the veil change nothing. */
+export function DateSheet({
+  start,
+  firstYear = FIRST_PICKABLE.getFullYear(),
+  last = LAST_PICKABLE,
+  onCancel,
+  onDone,
+}: DateSheetProps) {
+  const [year, setYear] = useState(start.getFullYear());
+  const [month, setMonth] = useState(start.getMonth());
+  const [day, setDay] = useState(start.getDate());
+  const years = Array.from({ length: last.getFullYear() - firstYear + 1 }, (_, i) => firstYear + i);
+  const isLastYear = year === last.getFullYear();
+  const months = isLastYear ? MONTHS.slice(0, last.getMonth() + 1) : MONTHS;
+  const shownMonth = Math.min(month, months.length - 1);
+  const lastDay = isLastYear && shownMonth === last.getMonth() ? last.getDate() : daysIn(year, shownMonth);
+  const shownDay = Math.min(day, lastDay);
+  const done = () => {
+    const date = new Date(0);
+    date.setFullYear(year, shownMonth, shownDay);
+    date.setHours(0, 0, 0, 0);
+    onDone(date);
+  };
+  return (
+    <WheelSheet onCancel={onCancel} onDone={done}>
+      <select
+        aria-label="day"
+        className="af-sheet__day"
+        value={shownDay}
+        onChange={(e) => setDay(Number(e.target.value))}
+      >
+        {Array.from({ length: lastDay }, (_, i) => (
+          <option key={i + 1} value={i + 1}>
+            {String(i + 1).padStart(2, '0')}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label="month"
+        className="af-sheet__month"
+        value={shownMonth}
+        onChange={(e) => setMonth(Number(e.target.value))}
+      >
+        {months.map((name, i) => (
+          <option key={name} value={i}>
+            {name}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label="year"
+        className="af-sheet__year"
+        value={year}
+        onChange={(e) => setYear(Number(e.target.value))}
+      >
+        {years.map((y) => (
+          <option key={y} value={y}>
+            {y}
+          </option>
+        ))}
+      </select>
+    </WheelSheet>
   );
 }
 
@@ -467,7 +490,6 @@ function TimeSheet({
   onCancel: () => void;
   onDone: (time: Date) => void;
 }) {
-  const { t } = useTranslation();
   const [time, setTime] = useState({
     hour: start.getHours(),
     minute: start.getMinutes(),
@@ -493,23 +515,10 @@ function TimeSheet({
     onDone(picked);
   };
   return (
-    <div className="af-sheet" role="dialog" aria-modal="true">
-      <div className="af-sheet__veil" onClick={onCancel} />
-      <div className="af-sheet__panel">
-        <div className="af-sheet__actions">
-          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
-            {t('cancel')}
-          </button>
-          <button type="button" className="af-sheet__done" onClick={done}>
-            {t('done')}
-          </button>
-        </div>
-        <div className="af-sheet__wheels">
-          {wheel('hour', 24)}
-          {wheel('minute', 60)}
-          {wheel('second', 60)}
-        </div>
-      </div>
-    </div>
+    <WheelSheet onCancel={onCancel} onDone={done}>
+      {wheel('hour', 24)}
+      {wheel('minute', 60)}
+      {wheel('second', 60)}
+    </WheelSheet>
   );
 }

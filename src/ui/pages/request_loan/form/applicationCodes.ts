@@ -77,6 +77,16 @@ export const LIVES_WITH = table([
 export const LIVES_ALONE = 4;
 export const LIVES_WITH_OTHER = 6;
 
+/** How the reference person, or the guarantor, stands to the applicant; "other" asks for a detail text. */
+export const RELATIONSHIPS = table([
+  [1, 'ພໍ່-ແມ່'],
+  [2, 'ຄູ່ສົມລົດ'],
+  [3, 'ພີ່ນ້ອງ'],
+  [4, 'ໝູ່'],
+  [5, 'ອື່ນໆ'],
+]);
+export const RELATIONSHIP_OTHER = 5;
+
 export const EMPLOYER_TYPES = table([
   [1, 'ລັດຖະບານ'],
   [3, 'ບໍລິສັດເອກະຊົນ'],

@@ -19,6 +19,15 @@ export const latinAndLaoFilter: InputFilter = (text) =>
 export const asciiFilter: InputFilter = (text) =>
   [...text].every((c) => c.charCodeAt(0) <= 0x7f) ? text : '';
 
+/** A restored draft value as the text of an input. */
+export const sectionText = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+/** The hint under the phone of the reference person or the guarantor while it holds fewer than 6 digits. */
+export function phoneHint(phone: string): string | null {
+  return phone.length < 6 ? 'minlenght_11' : null;
+}
+
 /** A text of more than 30 characters as its first 30 and "...". */
 export function shortenLongText(text: string): string {
   return text.length > 30 ? `${text.slice(0, 30)}...` : text;

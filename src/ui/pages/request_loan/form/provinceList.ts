@@ -1,5 +1,5 @@
 import type { AddressApi } from '../../../../services/AddressApiService';
-import { decodeAddressList, type AddressRecord } from '../request_safeinfo/applicantForm';
+import { decodeAddressList, type AddressRecord } from './addressRecords';
 
 export class NoProvincesError extends Error {
   override name = 'NoProvincesError';

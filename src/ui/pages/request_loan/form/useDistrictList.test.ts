@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showServiceUnreachable } from '../../../widgets/serviceUnreachableAlert';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from './addressRecords';
 import { useDistrictList, type DistrictLoadOptions } from './useDistrictList';
 
 vi.mock('../../../widgets/serviceUnreachableAlert', () => ({ showServiceUnreachable: vi.fn() }));

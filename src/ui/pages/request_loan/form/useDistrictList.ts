@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { debugLog } from '../../../../lib/log';
 import type { AddressApi } from '../../../../services/AddressApiService';
 import { showServiceUnreachable } from '../../../widgets/serviceUnreachableAlert';
-import { decodeAddressList, type AddressRecord } from '../request_safeinfo/applicantForm';
+import { decodeAddressList, type AddressRecord } from './addressRecords';
 
 export interface DistrictLoadOptions {
   /** Whether the districts become the list; they all do by default. */

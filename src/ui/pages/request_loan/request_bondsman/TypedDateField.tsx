@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../ionic/IonIcon';
 import { formatDateText } from '../form/applicationInput';
-import { FieldLabel } from '../form/FormPieces';
+import { DateSheet, FieldLabel } from '../form/FormPieces';
 import { FIRST_PICKABLE_YEAR, LAST_PICKABLE_YEAR, pickerStart } from './guarantorForm';
+
+const LAST_PICKABLE_DAY = new Date(LAST_PICKABLE_YEAR, 11, 31);
 
 export interface TypedDateFieldProps {
   field: string;
@@ -46,8 +48,10 @@ export function TypedDateField({ field, label, value, onChange, today }: TypedDa
         </button>
       </div>
       {start && (
-        <BirthDateSheet
+        <DateSheet
           start={start}
+          firstYear={FIRST_PICKABLE_YEAR}
+          last={LAST_PICKABLE_DAY}
           onCancel={() => setStart(null)}
           onDone={(date) => {
             setStart(null);
@@ -55,90 +59,6 @@ export function TypedDateField({ field, label, value, onChange, today }: TypedDa
           }}
         />
       )}
-    </div>
-  );
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const YEARS = Array.from(
-  { length: LAST_PICKABLE_YEAR - FIRST_PICKABLE_YEAR + 1 },
-  (_, i) => FIRST_PICKABLE_YEAR + i,
-);
-const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
-
-/** Day, month and year wheels over the sheet's own years; cancel and the veil change nothing. */
-function BirthDateSheet({
-  start,
-  onCancel,
-  onDone,
-}: {
-  start: Date;
-  onCancel: () => void;
-  onDone: (date: Date) => void;
-}) {
-  const { t } = useTranslation();
-  const [year, setYear] = useState(start.getFullYear());
-  const [month, setMonth] = useState(start.getMonth());
-  const [day, setDay] = useState(start.getDate());
-  const lastDay = daysIn(year, month);
-  const shownDay = Math.min(day, lastDay);
-  return (
-    <div className="af-sheet" role="dialog" aria-modal="true">
-      <div className="af-sheet__veil" onClick={onCancel} />
-      <div className="af-sheet__panel">
-        <div className="af-sheet__actions">
-          <button type="button" className="af-sheet__cancel" onClick={onCancel}>
-            {t('cancel')}
-          </button>
-          <button
-            type="button"
-            className="af-sheet__done"
-            onClick={() => onDone(new Date(year, month, shownDay))}
-          >
-            {t('done')}
-          </button>
-        </div>
-        <div className="af-sheet__wheels">
-          <select
-            aria-label="day"
-            className="af-sheet__day"
-            value={shownDay}
-            onChange={(e) => setDay(Number(e.target.value))}
-          >
-            {Array.from({ length: lastDay }, (_, i) => (
-              <option key={i + 1} value={i + 1}>
-                {two(i + 1)}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="month"
-            className="af-sheet__month"
-            value={month}
-            onChange={(e) => setMonth(Number(e.target.value))}
-          >
-            {MONTHS.map((name, i) => (
-              <option key={name} value={i}>
-                {name}
-              </option>
-            ))}
-          </select>
-          <select
-            aria-label="year"
-            className="af-sheet__year"
-            value={year}
-            onChange={(e) => setYear(Number(e.target.value))}
-          >
-            {YEARS.map((y) => (
-              <option key={y} value={y}>
-                {y}
-              </option>
-            ))}
-          </select>
-        </div>
-      </div>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { phoneHint as phoneHintOf } from '../form/applicationInput';
 import { convertDepartmentFromValue } from '../helper/convertData';
 import {
   DEPARTMENT_LABELS,
   START_GUARANTOR_FORM,
   guarantorFormState,
   guarantorRecord,
-  phoneHintOf,
   pickGuarantorChoice,
   pickerStart,
   restoreGuarantorForm,

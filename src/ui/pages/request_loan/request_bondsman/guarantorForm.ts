@@ -4,15 +4,13 @@ import {
   GENDERS,
   ID_CARD_TYPES,
   MARITAL_STATUSES,
+  RELATIONSHIPS,
   codeOfLabel,
   labelsOf,
 } from '../form/applicationCodes';
 import { convertDepartmentFromValue } from '../helper/convertData';
-import { RELATIONSHIPS, RELATIONSHIP_OTHER } from '../request_refer/referForm';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
 
-// The guarantor stands to the applicant in the same relationships as the reference person.
-export { RELATIONSHIP_OTHER };
 export const DEPARTMENT_OTHER = 15;
 
 export const ID_CARD_TYPE_LABELS = labelsOf(ID_CARD_TYPES);
@@ -194,11 +192,6 @@ export function pickGuarantorChoice(choice: GuarantorChoice, label: string): Par
     case 'maritalStatus':
       return { statusUser: label, marital_status: codeOfLabel(MARITAL_STATUSES, label) ?? 1 };
   }
-}
-
-/** The phone's length hint after an edit: shown below 6 characters. */
-export function phoneHintOf(phone: string): string | null {
-  return phone.length < 6 ? 'minlenght_11' : null;
 }
 
 // --- restore -----------------------------------------------------------------------------------

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../models/catalogue';
+import { isReferenceSent } from '../form/applicationRules';
 import {
   applicantItems,
   documentGroups,
   guarantorItems,
-  isReferenceSent,
   loadConfirmation,
   numberedNames,
   productItems,

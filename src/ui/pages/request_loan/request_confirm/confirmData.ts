@@ -9,16 +9,18 @@ import {
   GENDERS,
   HIRING_TYPES,
   ID_CARD_TYPES,
-  LIVES_ALONE,
   LIVES_WITH,
   MARITAL_STATUSES,
   PAYMENT_CHANNELS,
+  RELATIONSHIPS,
   RESIDENCE_STATUSES,
   labelOfCode,
   pairLabelOfCode,
   type CodeTable,
 } from '../form/applicationCodes';
 import { shownApplicantPhone } from '../form/applicantPhone';
+import { hasPreviousEmployer, serviceFeeOf, totalMonthsOfWork } from '../form/applicationRules';
+import { wholeNumberOf } from '../form/recordValues';
 import { moneyFormat } from '../helper/convertData';
 
 /** What the confirmation page shows a card for; a null section has no card. */
@@ -57,37 +59,6 @@ class LoadStepError extends Error {
   }
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** A code as the draft keeps it (a whole number, or its text); null for anything else. */
-export function codeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && WHOLE_NUMBER.test(value)) return Number(value);
-  return null;
-}
-
-/** One duration text of the work section; empty (or absent) counts as 0, anything else must be whole. */
-function durationPart(value: unknown): number {
-  if (value == null || value === '') return 0;
-  const code = codeOf(value);
-  if (code === null) throw new LoadStepError('work duration');
-  return code;
-}
-
-/** Years × 12 + months; with no years above 0 the months alone. Throws on a duration that is no number. */
-export function totalMonthOf(work: JsonObject): number {
-  const years = durationPart(work.duration_years);
-  const months = durationPart(work.duration_months);
-  return years > 0 ? years * 12 + months : months;
-}
-
-/** The service fee of a product's category; throws when the product has no category. */
-export function serviceFeeOf(product: JsonObject): number {
-  const category = product.productCategory;
-  if (!isJsonObject(category)) throw new LoadStepError('product category');
-  return category.zorvCode === 'CHP' || category.zorvCode === 'MHP' ? 1_500_000 : 20_000;
-}
-
 /**
  * The sections as they stand when the page opens, taken in order; the first step that fails
  * ends the load and leaves the later sections out.
@@ -113,10 +84,13 @@ export function loadConfirmation(draft: DraftSections, store: KeyReader): Confir
     const work = draft.workStatusCustomer;
     if (work) {
       data.workInfo = work;
-      data.totalMonth = totalMonthOf(work);
+      const totalMonth = totalMonthsOfWork(work);
+      if (totalMonth === null) throw new LoadStepError('work duration');
+      data.totalMonth = totalMonth;
     }
     const product = draft.productDatas;
     if (product) {
+      if (!isJsonObject(product.productCategory)) throw new LoadStepError('product category');
       data.serviceFee = serviceFeeOf(product);
       data.productInfo = product;
     }
@@ -146,11 +120,6 @@ export function readGuarantorRecord(text: string | null): JsonObject | null {
   }
   debugLog('Confirmation page: the stored guarantor record is unreadable');
   return null;
-}
-
-/** The reference person goes with the application only while the applicant lives alone. */
-export function isReferenceSent(personalInfo: JsonObject | null): boolean {
-  return codeOf(personalInfo?.stay_with) === LIVES_ALONE;
 }
 
 // --- the cards' rows ---------------------------------------------------------------------------
@@ -193,34 +162,37 @@ function isAbsent(value: unknown): boolean {
 
 /** The label of a code in its table; "-" for a code the table lacks. */
 function tableLabel(codes: CodeTable, value: unknown): string {
-  return labelOfCode(codes, codeOf(value)) ?? MISSING;
+  return labelOfCode(codes, wholeNumberOf(value)) ?? MISSING;
 }
 
 /** Code 1 the first label, any other value the second. */
 function pairLabel(codes: CodeTable, value: unknown): string {
-  return isAbsent(value) ? MISSING : pairLabelOfCode(codes, codeOf(value));
+  return isAbsent(value) ? MISSING : pairLabelOfCode(codes, wholeNumberOf(value));
 }
 
 /** The applicant's own document: 1 old card, 2 passport, anything else the new 15-digit card. */
 function applicantCardType(value: unknown): string {
   if (isAbsent(value)) return MISSING;
-  const code = codeOf(value);
+  const code = wholeNumberOf(value);
   return labelOfCode(ID_CARD_TYPES, code === 1 || code === 2 ? code : 3)!;
 }
-
-export const RELATIONSHIPS: CodeTable = {
-  entries: [
-    { code: 1, label: 'ພໍ່-ແມ່' },
-    { code: 2, label: 'ຄູ່ສົມລົດ' },
-    { code: 3, label: 'ພີ່ນ້ອງ' },
-    { code: 4, label: 'ໝູ່' },
-    { code: 5, label: 'ອື່ນໆ' },
-  ],
-};
 
 const row = (key: string, label: string, value: string, extra: Partial<CardItem> = {}): CardItem =>
   ({ kind: 'row', key, label, value, ...extra }) as CardItem;
 const heading = (label: string): CardItem => ({ kind: 'heading', label });
+
+/** The current address of a person's card: the same rows for the applicant, the reference and the guarantor. */
+function addressRows(person: JsonObject, t: Translate): CardItem[] {
+  const text = (key: string, label: string) => row(key, label, shown(person[key]));
+  return [
+    heading(t('current_address')),
+    text('province', t('province')),
+    text('district', t('district')),
+    text('village', t('village')),
+    text('house_no', t('house_number')),
+    text('unit_no', t('unit')),
+  ];
+}
 
 export function applicantItems(info: JsonObject, t: Translate): CardItem[] {
   const text = (key: string, label: string) => row(key, label, shown(info[key]));
@@ -245,12 +217,7 @@ export function applicantItems(info: JsonObject, t: Translate): CardItem[] {
     heading(t('contact_info')),
     row('phone_no', t('phone_number'), shownApplicantPhone(shown(info.phone_no))),
     text('email', t('email')),
-    heading(t('current_address')),
-    text('province', t('province')),
-    text('district', t('district')),
-    text('village', t('village')),
-    text('house_no', t('house_number')),
-    text('unit_no', t('unit')),
+    ...addressRows(info, t),
     row('duration_years', `${t('duration_stay')} (${t('year')})`, shown(duration.duration_years)),
     row('duration_months', `${t('duration_stay')} (${t('month')})`, shown(duration.duration_months)),
     row('stay_with', t('cohabit_with'), tableLabel(LIVES_WITH, info.stay_with)),
@@ -277,12 +244,7 @@ export function referenceItems(refer: JsonObject, t: Translate): CardItem[] {
     text('idcard_no', t('code_number')),
     heading(t('contact_info')),
     text('phone_no', t('phone_number')),
-    heading(t('current_address')),
-    text('province', t('province')),
-    text('district', t('district')),
-    text('village', t('village')),
-    text('house_no', t('house_number')),
-    text('unit_no', t('unit')),
+    ...addressRows(refer, t),
   ];
 }
 
@@ -301,22 +263,12 @@ export function guarantorItems(record: JsonObject, t: Translate): CardItem[] {
     text('relationship_other', t('detail')),
     heading(t('contact_information')),
     text('phone_no', t('phone_number')),
-    heading(t('current_address')),
-    text('province', t('province')),
-    text('district', t('district')),
-    text('village', t('village')),
-    text('house_no', t('house_number')),
-    text('unit_no', t('unit')),
+    ...addressRows(record, t),
   ];
 }
 
-/** Five months or fewer with the current employer: the previous one is shown too. */
-export function hasPreviousEmployer(totalMonth: number | null): boolean {
-  return (totalMonth ?? 0) <= 5;
-}
-
 function workDuration(work: JsonObject, t: Translate): string {
-  const years = codeOf(work.duration_years) ?? 0;
+  const years = wholeNumberOf(work.duration_years) ?? 0;
   const months = `${shown(work.duration_months)} ${t('month')}`;
   return years > 0 ? `${shown(work.duration_years)} ${t('year')}, ${months}` : months;
 }

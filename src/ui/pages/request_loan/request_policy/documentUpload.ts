@@ -3,7 +3,7 @@ import { filePart, multipartBody, textPart, type RequestSpec } from '../../../..
 import { tk } from '../../../../lib/translationKey';
 import { isJsonObject, type JsonObject } from '../../../../models/catalogue';
 
-export interface DocumentKind {
+export interface UploadKind {
   /** The list of photo paths in the draft's document section. */
   listKey: string;
   /** The core system's code of the document. */
@@ -12,8 +12,8 @@ export interface DocumentKind {
   uploadKey: string;
 }
 
-/** The kinds in the order they are sent. */
-export const DOCUMENT_KINDS: readonly DocumentKind[] = [
+/** The document kinds as the core system takes them, in the order they are sent. */
+export const UPLOAD_KINDS: readonly UploadKind[] = [
   { listKey: 'filesApplicationForm', imageType: '0', uploadKey: tk('uploading_credit_card_documents') },
   { listKey: 'filesIdCard', imageType: '6', uploadKey: tk('uploading_id_file') },
   { listKey: 'filesHomebook', imageType: '20', uploadKey: tk('uploading_family_files') },
@@ -40,9 +40,9 @@ export function pathsOf(filesInfo: JsonObject | null | undefined, listKey: strin
   return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string') : [];
 }
 
-/** Every photo path of the draft, in sending order. */
-export function allPaths(filesInfo: JsonObject | null | undefined): string[] {
-  return DOCUMENT_KINDS.flatMap((kind) => pathsOf(filesInfo, kind.listKey));
+/** Every photo path of the draft's files section, in sending order. */
+export function pathsToSend(filesInfo: JsonObject | null | undefined): string[] {
+  return UPLOAD_KINDS.flatMap((kind) => pathsOf(filesInfo, kind.listKey));
 }
 
 export interface UploadFields {

@@ -26,7 +26,7 @@ import {
 import { tk } from '../../../../lib/translationKey';
 import { isJsonObject, type JsonObject } from '../../../../models/catalogue';
 import type { ExpressCard } from '../../../../models/ExpressCard';
-import { allPaths, DOCUMENT_KINDS, pathsOf, uploadRequest } from './documentUpload';
+import { pathsOf, pathsToSend, UPLOAD_KINDS, uploadRequest } from './documentUpload';
 import { applicationBody, BodyError, registrationBody } from './submissionBodies';
 import {
   EXISTING_CUSTOMER_REMOVED_KEYS,
@@ -342,7 +342,7 @@ export class LoanSubmission {
     // A photo the server refused does not keep the others from going; a server that cannot be
     // reached would make each of them wait out its own time-out, so the rest wait for the retry.
     let isUnreachable = false;
-    for (const kind of DOCUMENT_KINDS) {
+    for (const kind of UPLOAD_KINDS) {
       const paths = pathsOf(filesInfo, kind.listKey).filter((path) => !accepted.stored.has(path));
       if (paths.length === 0) continue;
       if (isUnreachable) {
@@ -410,7 +410,7 @@ export class LoanSubmission {
     removals.push(store.remove(REQUEST_LOAN_ID_CARD_NO_KEY));
     // The application is in whatever the device store does; a key it keeps is only logged.
     await Promise.all(removals).catch(() => debugLog('Loan submission: an application key was not removed'));
-    releasePhotos(allPaths(draft.filesInfo));
+    releasePhotos(pathsToSend(draft.filesInfo));
     forgetAccepted(this.options.draft);
   }
 }

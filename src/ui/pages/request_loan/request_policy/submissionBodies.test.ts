@@ -13,9 +13,9 @@ import {
   integerOf,
   interestRateText,
   registrationBody,
-  totalMonthsOfWork,
   type ApplicationInput,
 } from './submissionBodies';
+import { totalMonthsOfWork } from '../form/applicationRules';
 
 const TODAY = new Date(2024, 11, 3, 10, 30);
 
@@ -238,6 +238,12 @@ describe('the application body', () => {
 
   it('sends no reference without a reference section', () => {
     expect('reference_data' in application({ reference: null })).toBe(false);
+  });
+
+  it.each([null, '', 'x', '4.0'])('refuses a body with a reference for living with %j', (stayWith) => {
+    const input = { isNewCustomer: false, applicant: applicantSection({ stay_with: stayWith }) };
+    expect(() => application(input)).toThrow(BodyError);
+    expect('reference_data' in application({ ...input, reference: null })).toBe(false);
   });
 
   it.each([

@@ -4,6 +4,8 @@
  * reads it, and a value that cannot be converted throws `BodyError`, so nothing half-built is sent.
  */
 import { isJsonObject, valueAt, type JsonObject } from '../../../../models/catalogue';
+import { hasPreviousEmployer, isHirePurchase, isReferenceSent, serviceFeeOf } from '../form/applicationRules';
+import { wholeNumberOf } from '../form/recordValues';
 
 /** A draft value that cannot become what the body needs; it names the key, never the value. */
 export class BodyError extends Error {
@@ -18,8 +20,6 @@ export class BodyError extends Error {
 export const NEW_CUSTOMER_PROMOTION = '2305-0773';
 export const APPLICATION_COMMENT = 'mobile app';
 
-/** Category codes whose loans are hire purchase: their own loan type and service fee. */
-const HIRE_PURCHASE_CATEGORIES: readonly string[] = ['CHP', 'MHP'];
 const TERM_PROMOTION_CATEGORIES: readonly string[] = ['SP', 'GHP'];
 const TERM_PROMOTION_PERIODS: readonly string[] = ['18', '24', '36'];
 
@@ -40,13 +40,8 @@ export function textOf(value: unknown): string {
 
 /** A whole number from its decimal text, strictly: "12abc", "1.5" and "" are refused. */
 export function integerOf(value: unknown, key: string): number {
-  if (typeof value === 'number') {
-    if (Number.isSafeInteger(value)) return value;
-    throw new BodyError(key);
-  }
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) throw new BodyError(key);
-  const number = Number(value);
-  if (!Number.isSafeInteger(number)) throw new BodyError(key);
+  const number = wholeNumberOf(value);
+  if (number === null) throw new BodyError(key);
   return number;
 }
 
@@ -75,20 +70,6 @@ export function localDateDigits(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`;
 }
-
-/** Years × 12 + months of the work section's duration, an empty part counting as 0. */
-export function totalMonthsOfWork(work: JsonObject): number {
-  const part = (key: string) => {
-    const text = textOf(work[key]);
-    return integerOf(text === '' ? '0' : text, key);
-  };
-  const years = part('duration_years');
-  const months = part('duration_months');
-  return years > 0 ? years * 12 + months : months;
-}
-
-/** Under six months at the current employer the previous one is sent as well. */
-export const sendsPreviousEmployer = (totalMonths: number) => totalMonths <= 5;
 
 function section(value: JsonObject | null | undefined, name: string): JsonObject {
   if (!isJsonObject(value)) throw new BodyError(name);
@@ -152,7 +133,7 @@ export function personalInfo(applicant: JsonObject): JsonObject {
  */
 export function workInfo(work: JsonObject, totalMonths: number): JsonObject {
   const w = work;
-  const withPrevious = sendsPreviousEmployer(totalMonths);
+  const withPrevious = hasPreviousEmployer(totalMonths);
   const int = (key: string) => integerOf(w[key], key);
   const info: JsonObject = {
     c_employer: asStored(w.c_employer),
@@ -222,11 +203,8 @@ export function isCardHolder(card: { expresscard_no?: string | null } | null | u
 
 /** "2" for hire purchase, else "1". */
 export function typeOfLoan(product: JsonObject): '1' | '2' {
-  const code = valueAt(product, 'productCategory', 'zorvCode');
-  return typeof code === 'string' && HIRE_PURCHASE_CATEGORIES.includes(code) ? '2' : '1';
+  return isHirePurchase(product) ? '2' : '1';
 }
-
-export const serviceFeeOf = (loanType: '1' | '2') => (loanType === '2' ? 1500000 : 20000);
 
 export function promotionCode(
   product: JsonObject,
@@ -265,14 +243,6 @@ export function referenceData(reference: JsonObject): JsonObject {
       key === 'birthday' ? dateDigitsOf(value, 'reference birthday') : value,
     ]),
   );
-}
-
-/**
- * The reference person goes only with an applicant who lives alone: one left in the draft from
- * an earlier application must not reach another person's.
- */
-export function isReferenceSent(applicant: JsonObject, reference: JsonObject | null | undefined): boolean {
-  return isJsonObject(reference) && integerOf(applicant.stay_with, 'stay_with') === 4;
 }
 
 /** The catalogue keeps prices as JSON numbers; anything but a whole one is refused. */
@@ -324,10 +294,14 @@ export function applicationBody(input: ApplicationInput): JsonObject {
       interest_rate: interestRateText(terms.interest_rate),
       product_price: wholePrice(valueAt(product, 'price')),
       down_payment: realOf(terms.down_product_request, 'down_product_request'),
-      service_fee: serviceFeeOf(loanType),
+      service_fee: serviceFeeOf(product),
       comment: APPLICATION_COMMENT,
     },
   };
-  if (isReferenceSent(applicant, input.reference)) body.reference_data = referenceData(input.reference!);
+  if (isJsonObject(input.reference)) {
+    // With a reference at hand the living-with must read as a whole number, or nothing is sent.
+    integerOf(applicant.stay_with, 'stay_with');
+    if (isReferenceSent(applicant)) body.reference_data = referenceData(input.reference);
+  }
   return body;
 }

@@ -3,7 +3,8 @@ import { debugLog } from '../../../../lib/log';
 import { GUARANTOR_DATA_KEY } from '../../../../lib/storedKeys';
 import type { CategorieProvider } from '../../../../providers/CategorieProvider';
 import type { SubmissionDraft } from './loanSubmission';
-import { totalMonthsOfWork } from './submissionBodies';
+import { totalMonthsOfWork } from '../form/applicationRules';
+import { BodyError } from './submissionBodies';
 
 /** The terms page's copies of the draft, with the guarantor text it keeps besides. */
 export interface TermsDraft extends SubmissionDraft {
@@ -31,7 +32,9 @@ export function readSubmissionDraft(holder: CategorieProvider, store: KeyStore):
     draft.referInfo = holder.referData;
     if (holder.workStatusCustomer) {
       draft.workInfo = holder.workStatusCustomer;
-      draft.totalMonth = totalMonthsOfWork(holder.workStatusCustomer);
+      const totalMonth = totalMonthsOfWork(holder.workStatusCustomer);
+      if (totalMonth === null) throw new BodyError('duration');
+      draft.totalMonth = totalMonth;
     }
     draft.productInfo = holder.productDatas;
     draft.guarantorInfo = store.getString(GUARANTOR_DATA_KEY);

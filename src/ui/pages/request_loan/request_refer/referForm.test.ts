@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
+import { phoneHint } from '../form/applicationInput';
 import {
   START_REFER_FORM,
   idNumberRule,
   isReferComplete,
   missingFields,
   numberFault,
-  phoneHint,
   pickIdCardType,
   pickRelationship,
   referRecord,

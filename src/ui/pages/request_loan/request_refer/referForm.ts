@@ -3,23 +3,13 @@ import {
   GENDERS,
   ID_CARD_TYPES,
   MARITAL_STATUSES,
+  RELATIONSHIPS,
+  RELATIONSHIP_OTHER,
   codeOfLabel,
   labelOfCode,
-  type CodeTable,
 } from '../form/applicationCodes';
-import type { AddressRecord } from '../request_safeinfo/applicantForm';
-
-/** How the reference person stands to the applicant; "other" asks for a detail text. */
-export const RELATIONSHIPS: CodeTable = {
-  entries: [
-    { code: 1, label: 'ພໍ່-ແມ່' },
-    { code: 2, label: 'ຄູ່ສົມລົດ' },
-    { code: 3, label: 'ພີ່ນ້ອງ' },
-    { code: 4, label: 'ໝູ່' },
-    { code: 5, label: 'ອື່ນໆ' },
-  ],
-};
-export const RELATIONSHIP_OTHER = 5;
+import { wholeNumberOf } from '../form/recordValues';
+import type { AddressRecord } from '../form/addressRecords';
 
 export const OLD_ID_CARD = 1;
 export const PASSPORT = 2;
@@ -152,11 +142,6 @@ export function numberFault(idCardType: number | null, number: string): NumberFa
   return null;
 }
 
-/** The phone input's own hint while it holds fewer than 6 digits. */
-export function phoneHint(phone: string): string | null {
-  return phone.length < 6 ? 'minlenght_11' : null;
-}
-
 /** A document type picked: the number starts again for the new type. */
 export function pickIdCardType(form: ReferForm, label: string): ReferForm {
   return { ...form, idCardType: codeOfLabel(ID_CARD_TYPES, label), idCardTypeLabel: label, idCardNo: '' };
@@ -199,10 +184,10 @@ export function referRecord(form: ReferForm): JsonObject {
 class RestoreError extends Error {}
 
 /** A whole number given as a number or a text of digits; anything else ends the restore. */
-function wholeNumberOf(value: unknown): number {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  if (!/^[+-]?\d+$/.test(text)) throw new RestoreError('A reference code is not a whole number');
-  return Number(text);
+function codeOf(value: unknown): number {
+  const code = wholeNumberOf(value);
+  if (code === null) throw new RestoreError('A reference code is not a whole number');
+  return code;
 }
 
 function textOf(value: unknown): string {
@@ -226,10 +211,10 @@ export interface ReferRestore {
 export function restoreRefer(record: JsonObject, provinces: readonly AddressRecord[]): ReferRestore | null {
   if (!isJsonObject(record)) return null;
   try {
-    const idCardType = wholeNumberOf(record.idcard_type);
-    const relationshipCode = wholeNumberOf(record.relationship);
-    const gender = wholeNumberOf(record.gender);
-    const maritalStatus = wholeNumberOf(record.marital_status);
+    const idCardType = codeOf(record.idcard_type);
+    const relationshipCode = codeOf(record.relationship);
+    const gender = codeOf(record.gender);
+    const maritalStatus = codeOf(record.marital_status);
     const provinceCode = textOf(record.province);
     const province = provinces.find((entry) => entry.code === provinceCode);
     if (!province) return null;

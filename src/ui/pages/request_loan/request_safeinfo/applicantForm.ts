@@ -15,25 +15,8 @@ import {
   labelOfCode,
   pairLabelOfCode,
 } from '../form/applicationCodes';
-import { shortenLongText } from '../form/applicationInput';
-
-/** A province or district as the address service lists it. */
-export interface AddressRecord {
-  _id: string;
-  code: string;
-  name: string;
-}
-
-/** The records of an address reply text; a text that is no list of records fails. */
-export function decodeAddressList(text: string): AddressRecord[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new TypeError('The address reply is not a list');
-  return list.filter(isJsonObject).map((row) => ({
-    _id: String(row._id ?? ''),
-    code: String(row.code ?? ''),
-    name: String(row.name ?? ''),
-  }));
-}
+import { sectionText, shortenLongText } from '../form/applicationInput';
+import { FillError, fillText, wholeNumberOf } from '../form/recordValues';
 
 /** Everything the applicant types or picks; a code and its label change together. */
 export interface ApplicantForm {
@@ -154,12 +137,7 @@ export function wizardFill(
   };
 }
 
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
-
-class FillError extends Error {}
+const wholeNumber = (value: unknown) => wholeNumberOf(value, { isPadded: true });
 
 function codeOf(value: unknown): number {
   const code = wholeNumber(value);
@@ -177,13 +155,6 @@ function dateOf(value: unknown): string {
   const text = String(value);
   if (text.length < 8) throw new FillError('A profile date is not YYYYMMDD');
   return convertDateFormZorv(text);
-}
-
-/** The texts a number or text value shows as. */
-function shownText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new FillError('A profile value is not a text');
 }
 
 export interface ProfileFill {
@@ -223,16 +194,16 @@ export function profileFill(start: ApplicantForm, profile: JsonObject): ProfileF
     for (const [key, value] of texts) if (value !== undefined) set({ [key]: textOf(value) });
     const duration = isJsonObject(profile.duration_info) ? profile.duration_info : {};
     set({
-      durationYears: shownText(duration.duration_years),
-      durationMonths: shownText(duration.duration_months),
+      durationYears: fillText(duration.duration_years),
+      durationMonths: fillText(duration.duration_months),
     });
     const educationCode = codeOf(profile.education_level);
-    set({ educationCode, educationOther: shortenLongText(shownText(profile.education_other)) });
+    set({ educationCode, educationOther: shortenLongText(fillText(profile.education_other)) });
     const stayWithCode = codeOf(profile.stay_with);
     set({
       stayWithCode,
-      stayWithOther: shortenLongText(shownText(profile.stay_with_other)),
-      occupant: shownText(profile.n_occupant),
+      stayWithOther: shortenLongText(fillText(profile.stay_with_other)),
+      occupant: fillText(profile.n_occupant),
     });
     const paymentCode = codeOf(profile.paymentchannel);
     const residenceCode = codeOf(profile.r_status);
@@ -253,17 +224,13 @@ export function profileFill(start: ApplicantForm, profile: JsonObject): ProfileF
       maritalCode,
       maritalLabel: pairLabelOfCode(MARITAL_STATUSES, maritalCode),
     });
-    set({ nationality: shownText(profile.nationality) });
+    set({ nationality: fillText(profile.nationality) });
     return { form, isComplete: true };
   } catch (error) {
     if (!(error instanceof FillError)) throw error;
     return { form, isComplete: false };
   }
 }
-
-/** A restored draft value as the text of an input. */
-export const sectionText = (value: unknown) =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** The form restored from the draft's applicant section; the address follows separately. */
 export function restoreFromSection(start: ApplicantForm, section: JsonObject): ApplicantForm {

@@ -353,3 +353,18 @@ describe('the restore', () => {
     });
   });
 });
+
+describe('a restored duration that is no whole number', () => {
+  it.each([
+    ['abc', '7'],
+    ['1', '7x'],
+    ['1.5', '2'],
+  ])(
+    'years %j and months %j make no total: counted as 0, the previous employer is asked for',
+    (years, months) => {
+      expect(totalMonthsOf(years, months)).toBe(0);
+      const section = workSection({ ...START_WORK_FORM, duration_years: years, duration_months: months });
+      expect(section).toHaveProperty('p_employer');
+    },
+  );
+});

@@ -7,13 +7,15 @@ import {
   codeOfLabel,
   labelOfCode,
 } from '../form/applicationCodes';
-import { shortenLongText } from '../form/applicationInput';
+import { sectionText, shortenLongText } from '../form/applicationInput';
+import { hasPreviousEmployer, totalMonthsOfWork } from '../form/applicationRules';
+import { FillError, fillText, wholeNumberOf } from '../form/recordValues';
 import {
   convertBusinessFromValue,
   convertDepartmentFromValue,
   convertOccupationFromValue,
 } from '../helper/convertData';
-import { sectionText, type AddressRecord } from '../request_safeinfo/applicantForm';
+import type { AddressRecord } from '../form/addressRecords';
 
 export const OCCUPATION_OTHER = 6;
 export const BUSINESS_OTHER = 6;
@@ -129,16 +131,15 @@ export function pickChoice(name: ChoiceName, label: string): Partial<WorkForm> {
   return { [`${name}Code`]: CHOICES[name].toCode(label), [`${name}Label`]: label };
 }
 
-const wholeNumber = (text: string) => (/^\d+$/.test(text) ? Number(text) : 0);
+// What the page judges while it is typed in: anything but digits counts as 0.
+const wholeNumber = (text: string) => wholeNumberOf(text, { isUnsigned: true }) ?? 0;
 
-/** Years and months of work as months, an empty input counting as 0. */
+/**
+ * Years and months of work as months, an empty input counting as 0. A restored duration that is
+ * no whole number makes no total: the page counts it as 0 and asks for the previous employer.
+ */
 export function totalMonthsOf(years: string, months: string): number {
-  return wholeNumber(years) * 12 + wholeNumber(months);
-}
-
-/** Under six months at the current employer the previous one is asked for and saved. */
-export function hasPreviousEmployer(totalMonths: number): boolean {
-  return totalMonths < 6;
+  return totalMonthsOfWork({ duration_years: years, duration_months: months }) ?? 0;
 }
 
 /** Digits only, as a whole number with "," between groups of three; an empty text stays empty. */
@@ -255,25 +256,18 @@ export function workSection(form: WorkForm): JsonObject {
   };
 }
 
-class FillError extends Error {}
-
-const asText = (value: unknown): string => {
-  if (value == null) return '';
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new FillError('A work value is not a text');
-};
-
 const asCode = (value: unknown, isOptional = false): number | null => {
-  const text = asText(value).trim();
+  const text = fillText(value).trim();
   if (text === '' && isOptional) return null;
-  if (!/^[+-]?\d+$/.test(text)) throw new FillError('A work code is not a whole number');
-  return Number(text);
+  const code = wholeNumberOf(text);
+  if (code === null) throw new FillError('A work code is not a whole number');
+  return code;
 };
 
 const asWholeNumber = (value: unknown): number => {
-  const text = asText(value).trim();
-  if (!/^\d+$/.test(text)) throw new FillError('A work amount is not a whole number');
-  return Number(text);
+  const amount = wholeNumberOf(fillText(value), { isUnsigned: true, isPadded: true });
+  if (amount === null) throw new FillError('A work amount is not a whole number');
+  return amount;
 };
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -302,29 +296,29 @@ export function workStatusFill(start: WorkForm, workInfo: JsonObject): WorkFill 
     const pLinePhone = objectAt(workInfo, 'p_line_phone_info');
     form = {
       ...form,
-      ac_time_from: asText(workInfo.ac_time_from),
-      ac_time_to: asText(workInfo.ac_time_to),
-      duration_years: asText(duration.c_duration_years),
-      duration_months: asText(duration.c_duration_months),
+      ac_time_from: fillText(workInfo.ac_time_from),
+      ac_time_to: fillText(workInfo.ac_time_to),
+      duration_years: fillText(duration.c_duration_years),
+      duration_months: fillText(duration.c_duration_months),
       provinceCode: addressCode(workInfo.c_province),
       districtCode: addressCode(workInfo.c_district),
       pProvinceCode: addressCode(workInfo.p_province),
       pDistrictCode: addressCode(workInfo.p_district),
-      c_village: asText(workInfo.c_village),
-      c_office_unit: asText(workInfo.c_office_unit),
-      c_phone_ext: asText(workInfo.c_phone_ext),
-      position: asText(workInfo.position),
-      n_business_others: asText(workInfo.n_business_others),
-      c_department_other: asText(workInfo.c_department_other),
-      p_office_unit: asText(workInfo.p_office_unit),
-      p_village: asText(workInfo.p_village),
-      c_line_phone: asText(linePhone.c_line_phone),
-      p_line_phone: asText(pLinePhone.p_line_phone),
-      occupation_others: shortenLongText(asText(workInfo.occupation_others)),
-      other_income_source: shortenLongText(asText(workInfo.other_income_source)),
-      c_employer: shortenLongText(asText(workInfo.c_employer)),
-      p_employer: shortenLongText(asText(workInfo.p_employer)),
-      p_department_other: shortenLongText(asText(workInfo.p_department_other)),
+      c_village: fillText(workInfo.c_village),
+      c_office_unit: fillText(workInfo.c_office_unit),
+      c_phone_ext: fillText(workInfo.c_phone_ext),
+      position: fillText(workInfo.position),
+      n_business_others: fillText(workInfo.n_business_others),
+      c_department_other: fillText(workInfo.c_department_other),
+      p_office_unit: fillText(workInfo.p_office_unit),
+      p_village: fillText(workInfo.p_village),
+      c_line_phone: fillText(linePhone.c_line_phone),
+      p_line_phone: fillText(pLinePhone.p_line_phone),
+      occupation_others: shortenLongText(fillText(workInfo.occupation_others)),
+      other_income_source: shortenLongText(fillText(workInfo.other_income_source)),
+      c_employer: shortenLongText(fillText(workInfo.c_employer)),
+      p_employer: shortenLongText(fillText(workInfo.p_employer)),
+      p_department_other: shortenLongText(fillText(workInfo.p_department_other)),
     };
     form = {
       ...form,
@@ -348,10 +342,7 @@ export function workStatusFill(start: WorkForm, workInfo: JsonObject): WorkFill 
   }
 }
 
-const sectionCode = (value: unknown) => {
-  const text = sectionText(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-};
+const sectionCode = (value: unknown) => wholeNumberOf(sectionText(value), { isPadded: true });
 
 /** A restored page, and the provinces whose districts are to be loaded and chosen from. */
 export interface WorkRestore {
