@@ -21,7 +21,8 @@ import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { StepCircles } from '../../widgets/StepCircles';
 import { ForgotNewPasswordPage } from './ForgotNewPasswordPage';
-import { internationalPhone, localPhone, requestOtp, verifyOtp } from './forgotPasswordFlow';
+import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
+import { requestOtp, verifyOtp } from './forgotPasswordFlow';
 import './forgotPassword.css';
 
 // The system's own texts: they stay Lao whatever the language.

@@ -3,6 +3,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
+import { internationalPhone } from '../../../lib/phoneNumber';
 import { TextController } from '../../../lib/TextController';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
@@ -24,7 +25,6 @@ import { SignUpFailPage } from './SignUpFailPage';
 import {
   ALREADY_REGISTERED_TEXT,
   checkCustomer,
-  internationalPhone,
   registerAccount,
   signUpForm,
   type CustomerCheck,

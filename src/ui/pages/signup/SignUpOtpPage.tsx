@@ -20,7 +20,8 @@ import { OtpBoxes } from '../../widgets/OtpBoxes';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepCircles } from '../../widgets/StepCircles';
 import { SignUpNewPasswordPage } from './SignUpNewPasswordPage';
-import { internationalPhone, requestSignUpCode, verifySignUpCode } from './signUpFlow';
+import { internationalPhone } from '../../../lib/phoneNumber';
+import { requestSignUpCode, verifySignUpCode } from './signUpFlow';
 import { useIsShown } from './useIsShown';
 import './signUp.css';
 
