@@ -2,7 +2,6 @@ import { IonPage } from '../../ionic/IonPage';
 import { arrowBack, eye, eyeOff, fingerPrint, headset, informationCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { config } from '../../../lib/config';
 import { keyStore } from '../../../lib/keyStore';
 import { ENGLISH, LAO, localeText, type Locale } from '../../../lib/locale';
 import { debugLog } from '../../../lib/log';
@@ -16,7 +15,6 @@ import {
   REMEMBERED_PHONE_KEY,
 } from '../../../lib/storedKeys';
 import { readHolder } from '../../../lib/useHolder';
-import { dialerUrl } from '../../../platform/launcher';
 import { platformServices } from '../../../platform/device';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
@@ -26,6 +24,7 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { dialCallCentre } from '../../widgets/callCentre';
 import { validatePassword, validatePhoneNumber } from '../../widgets/fieldValidators';
 import { LinkTextWidget } from '../../widgets/LinkTextWidget';
 import { LoadingPage } from '../../widgets/LoadingPage';
@@ -183,12 +182,6 @@ export function SignInPage() {
       .catch((error: unknown) => debugLog(`The language could not be stored: ${String(error)}`));
   };
 
-  const onCallCentre = async () => {
-    const number = config().callCenterNumber;
-    const opened = await platformServices().launcher.dial(number);
-    if (!opened) debugLog(`Could not launch ${dialerUrl(number) ?? 'tel:'}`);
-  };
-
   return (
     <IonPage data-page="signin" className="signin-page">
       <IonContent className="signin-page__content" scrollY={!isLoading}>
@@ -314,7 +307,11 @@ export function SignInPage() {
                   </span>
                   <span className="signin-page__help-text">{t('report_issue')}</span>
                 </button>
-                <button type="button" className="signin-page__help-card" onClick={() => void onCallCentre()}>
+                <button
+                  type="button"
+                  className="signin-page__help-card"
+                  onClick={() => void dialCallCentre()}
+                >
                   <span className="signin-page__help-circle">
                     <IonIcon icon={headset} aria-hidden="true" />
                   </span>
