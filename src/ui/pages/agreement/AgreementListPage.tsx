@@ -15,6 +15,7 @@ import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { MaskIcon } from '../../widgets/MaskIcon';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { TabRow } from '../../widgets/TabRow';
 import { useLoad } from '../../widgets/useLoad';
 import { LazyAgreementPage } from '../lazyPages';
 import {
@@ -166,20 +167,13 @@ export function AgreementListPage({ customercd }: AgreementListPageProps) {
   return (
     <IonPage data-page="agreement-list">
       <PageTitleBar title={t('agreement_list')} />
-      <div className="agreement-tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`agreement-tabs__tab${tab === i ? ' agreement-tabs__tab--chosen' : ''}`}
-            onClick={() => setTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        labels={tabs}
+        chosen={tab}
+        onChoose={setTab}
+        className="agreement-tabs"
+        tabClassName="agreement-tabs__tab"
+      />
       <IonContent className="agreement-list" data-tab={tab === 0 ? 'agreements' : 'applications'}>
         {tab === 0 ? (
           agreements.kind === 'loading' ? (

@@ -19,6 +19,7 @@ import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { NO_PICTURE, NotificationWidget } from '../../widgets/NotificationWidget';
 import { htmlBodyText } from '../../widgets/SafeHtmlView';
+import { TabRow } from '../../widgets/TabRow';
 import { useLoad } from '../../widgets/useLoad';
 import { LazyNotificationDetailPage, LazyPromotionDetailPage } from '../lazyPages';
 import '../shell/TabPageHeader.css';
@@ -153,20 +154,13 @@ export function NotificationPage({ userId }: { userId: string }) {
         <IonToolbar className="tab-page-header">
           <IonTitle className="tab-page-header__title--centered">{TITLE}</IonTitle>
         </IonToolbar>
-        <div className="notification-page__tabs" role="tablist">
-          {tabs.map((label, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`notification-page__tab${tab === i ? ' notification-page__tab--chosen' : ''}`}
-              onClick={() => setTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabRow
+          labels={tabs}
+          chosen={tab}
+          onChoose={setTab}
+          className="notification-page__tabs"
+          tabClassName="notification-page__tab"
+        />
       </IonHeader>
       <IonContent className="notification-page__content" data-tab={tab === 0 ? 'promotion' : 'activity'}>
         {tab === 1 ? (
