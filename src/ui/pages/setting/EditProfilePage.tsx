@@ -1,11 +1,10 @@
 import { IonPage } from '../../ionic/IonPage';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AWSClient } from '../../../helpers/AWSClient';
 import { TransportError } from '../../../lib/http';
+import { errorName } from '../../../lib/failures';
 import { debugLog } from '../../../lib/log';
 import type { UserAuth } from '../../../models/UserAuth';
-import { platformServices } from '../../../platform/device';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { UserAuthApiService } from '../../../services/UserAuthApiService';
 import { IonContent } from '../../ionic/IonContent';
@@ -16,13 +15,12 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
 import './EditProfilePage.css';
 
 const DEFAULT_PHOTO = 'images/png/500xd.png';
 
 type ProfileState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; user: UserAuth };
-
-const nameOf = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /** The member's photo, replaced by one picked from the gallery, uploaded at once and saved on demand. */
 export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }) {
@@ -50,7 +48,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
     new UserAuthApiService().getUserAuthProfile(phone).then(
       (user) => current && setProfile({ kind: 'ready', user }),
       (error: unknown) => {
-        debugLog(`Profile not loaded: ${nameOf(error)}`);
+        debugLog(`Profile not loaded: ${errorName(error)}`);
         if (current) setProfile({ kind: 'failed' });
       },
     );
@@ -61,26 +59,11 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
 
   const pickPhoto = useCallback(async () => {
     setPicking(true);
-    try {
-      const pick = await platformServices().camera.pickImage({ source: 'gallery' });
-      if (pick.outcome !== 'picked' || !isMounted.current) return;
-      const uploaded = await AWSClient.fromConfig().uploadMultiImageToS3([pick.image]);
-      if (!isMounted.current) return;
-      const key = uploaded?.[1][0];
-      if (key) {
-        setNewKey(key);
-      } else {
-        // The picture is not in the store: its key must never become the profile's image.
-        alertWidget(t('photo_upload_failed'), (close) => close(), t('ok_button'), t('error'), 'error');
-      }
-    } catch (error) {
-      debugLog(`Photo not uploaded: ${nameOf(error)}`);
-    } finally {
-      if (isMounted.current) {
-        setPicking(false);
-        readAgain();
-      }
-    }
+    const key = await pickAndStoreGalleryPhoto(t, () => isMounted.current, 'Photo');
+    if (!isMounted.current) return;
+    if (key) setNewKey(key);
+    setPicking(false);
+    readAgain();
   }, [t]);
 
   const save = async (user: UserAuth) => {
@@ -96,7 +79,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
         'success',
       );
     } catch (error) {
-      debugLog(`Profile photo not saved: ${nameOf(error)}`);
+      debugLog(`Profile photo not saved: ${errorName(error)}`);
       if (error instanceof TransportError && isMounted.current) showServiceUnreachable(t);
     }
   };
