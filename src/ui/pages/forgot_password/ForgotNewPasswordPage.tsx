@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { TextController } from '../../../lib/TextController';
@@ -13,6 +13,7 @@ import { LogoTitleBar } from '../../widgets/LogoTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorForgotWidget } from '../../widgets/StepColorForgotWidget';
 import { useControllerText } from '../../widgets/useControllerText';
+import { useIsShown } from '../../widgets/useIsShown';
 import { ChangePasswordSuccessPage } from './ChangePasswordSuccessPage';
 import {
   readForgotPasswordUser,
@@ -42,14 +43,10 @@ export function ForgotNewPasswordPage({ phoneNumber, token }: ForgotNewPasswordP
   const [user, setUser] = useState<ForgotPasswordUser | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [hasTriedSubmit, setTriedSubmit] = useState(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    isShown.current = true;
     setUser(readForgotPasswordUser());
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   const passwordError = hasTriedSubmit ? validateNewPassword(passwordText) : null;

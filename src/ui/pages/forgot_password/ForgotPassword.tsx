@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { TextController } from '../../../lib/TextController';
@@ -17,6 +17,7 @@ import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorForgotWidget } from '../../widgets/StepColorForgotWidget';
 import { VimoAlertDialogWidget } from '../../widgets/VimoAlertDialogWidget';
+import { useIsShown } from '../../widgets/useIsShown';
 import { ForgotPasswordOTPPage } from './ForgotPasswordOTPPage';
 import { checkPhoneAndRequestOtp } from './forgotPasswordFlow';
 import './forgotPassword.css';
@@ -34,14 +35,7 @@ export function ForgotPassword() {
   const [isLoading, setLoading] = useState(false);
   const [isNotRegistered, setNotRegistered] = useState(false);
   const [hasTriedSubmit, setTriedSubmit] = useState(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const onConfirm = async () => {
     setTriedSubmit(true);

@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
@@ -13,6 +13,7 @@ import { LogoTitleBar } from '../../widgets/LogoTitleBar';
 import { OTP_BOX_COUNT } from '../../widgets/otpCode';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { useSnackBar } from '../../widgets/SnackBar';
+import { useIsShown } from '../../widgets/useIsShown';
 import { ForgotNewPasswordPage } from './ForgotNewPasswordPage';
 import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
 import { requestOtp, verifyOtp } from './forgotPasswordFlow';
@@ -37,14 +38,7 @@ export function ForgotPasswordOTPPage({ phoneNumber }: ForgotPasswordOTPPageProp
   const [{ codePageFrameKey }] = useState(() => readHolder(ForgotPasswordProvider));
   const [code, setCode] = useState('');
   const snackBar = useSnackBar();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const loginUser = async (mobileno: string) => {
     void platformServices()

@@ -16,6 +16,7 @@ import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
 import { validateText } from '../../widgets/validateText';
+import { useIsShown } from '../../widgets/useIsShown';
 import { LazyRequestProductDetailAndLoan } from '../lazyPages';
 import type { UserRecord, UserType } from './catalogueArgs';
 import {
@@ -79,15 +80,11 @@ export function RequestLoan({ userType, userRecord }: RequestLoanProps) {
   const [errors, setErrors] = useState<EntryErrors>(NO_ERRORS);
   const [isLoading, setLoading] = useState(false);
   const isRunning = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const chosen = documentType(type);
 
   useEffect(() => {
-    isShown.current = true;
     if (isMember) void LazyRequestProductDetailAndLoan.preload();
-    return () => {
-      isShown.current = false;
-    };
   }, [isMember]);
 
   const restoreMember = () => {

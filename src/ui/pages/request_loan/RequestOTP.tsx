@@ -12,6 +12,7 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { OTP_BOX_COUNT } from '../../widgets/otpCode';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { useIsShown } from '../../widgets/useIsShown';
 import { LazyRequestProductDetailAndLoan } from '../lazyPages';
 import { requestEntryCode, verifyEntryCode } from './requestLoanEntry';
 import './RequestOTP.css';
@@ -35,15 +36,11 @@ export function RequestOTP() {
   const [isCodeRefused, setCodeRefused] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const isRunning = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {
-    isShown.current = true;
     void LazyRequestProductDetailAndLoan.preload();
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   const showBoxes = (next: string[]) => {

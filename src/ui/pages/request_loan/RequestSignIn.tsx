@@ -29,7 +29,7 @@ import {
 } from '../signup/signUpFlow';
 import { SignUpPicturePage } from '../signup/SignUpPicturePage';
 import { useDevicePosition } from '../signup/useDevicePosition';
-import { useIsShown } from '../signup/useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import '../signup/signUp.css';
 
 /**

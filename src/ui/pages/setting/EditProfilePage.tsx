@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TransportError } from '../../../lib/http';
 import { errorName } from '../../../lib/failures';
@@ -16,6 +16,7 @@ import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
+import { useIsShown } from '../../widgets/useIsShown';
 import './EditProfilePage.css';
 
 const DEFAULT_PHOTO = 'images/png/500xd.png';
@@ -32,14 +33,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
   const [newKey, setNewKey] = useState('');
   const [isPicking, setPicking] = useState(false);
   const [reads, readAgain] = useReducer((n: number) => n + 1, 0);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsShown();
 
   useEffect(() => {
     let current = true;
@@ -64,7 +58,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
     if (key) setNewKey(key);
     setPicking(false);
     readAgain();
-  }, [t]);
+  }, [t, isMounted]);
 
   const save = async (user: UserAuth) => {
     if (newKey === '') return;

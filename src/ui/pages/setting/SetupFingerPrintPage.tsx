@@ -11,6 +11,7 @@ import { IonIcon } from '../../ionic/IonIcon';
 import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { useIsShown } from '../../widgets/useIsShown';
 import { saveSetting } from './saveSetting';
 import './SetupFingerPrintPage.css';
 
@@ -20,15 +21,11 @@ export function SetupFingerPrintPage() {
   const { t } = useTranslation();
   const [isChecked, setChecked] = useState(false);
   const isSaving = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    isShown.current = true;
     // checkLocalAuth: only the exact stored "TRUE" counts as on.
     if (keyStore().getString(IS_LOCAL_AUTH_KEY) === KEY_TRUE) setChecked(true);
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   // Success only once the choice is stored: a failed write keeps the choice that is in force.

@@ -1,6 +1,6 @@
 import { IonPage } from '../../ionic/IonPage';
 import { arrowBack, eye, eyeOff, fingerPrint, headset, informationCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { ENGLISH, LAO, localeText, type Locale } from '../../../lib/locale';
@@ -31,6 +31,7 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { PasswordTextWidget } from '../../widgets/PasswordTextWidget';
 import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
 import { ProfileBackgroundColorWidget } from '../../widgets/ProfileBackgroundColorWidget';
+import { useIsShown } from '../../widgets/useIsShown';
 import { LazyForgotPassword, LazyIssueReportPage, LazySignUpPage } from '../lazyPages';
 import { LazyMemberMainPage } from '../startPages';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
@@ -71,11 +72,10 @@ export function SignInPage() {
   const [hasTriedSubmit, setTriedSubmit] = useState(false);
   const [canCheckBiometrics, setCanCheckBiometrics] = useState(true);
   const [isFingerprintEnabled, setFingerprintEnabled] = useState(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   usePreloadAfterTransition(LazyMemberMainPage);
 
   useEffect(() => {
-    isShown.current = true;
     void language.changeLanguageWithLocal();
     const services = platformServices();
     services.location.getCurrentPosition({ highAccuracy: true }).then(
@@ -100,10 +100,7 @@ export function SignInPage() {
         if (isShown.current) setCanCheckBiometrics(false);
       },
     );
-    return () => {
-      isShown.current = false;
-    };
-  }, [form, language]);
+  }, [form, language, isShown]);
 
   useEffect(() => () => form.dispose(), [form]);
 
@@ -137,7 +134,7 @@ export function SignInPage() {
         alertWidget(t('service_unreachable'), closeAlert, t('ok_button'), t('error'), 'error');
       }
     },
-    [navigator, position, t],
+    [navigator, position, t, isShown],
   );
 
   const onPasswordButton = () => {

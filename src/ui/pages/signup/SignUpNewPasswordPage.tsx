@@ -31,7 +31,7 @@ import {
 } from './signUpFlow';
 import { SignUpPicturePage } from './SignUpPicturePage';
 import { useDevicePosition } from './useDevicePosition';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import './signUp.css';
 
 // The system's own text: it stays Lao whatever the language.

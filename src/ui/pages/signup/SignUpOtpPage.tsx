@@ -14,7 +14,7 @@ import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { SignUpNewPasswordPage } from './SignUpNewPasswordPage';
 import { internationalPhone } from '../../../lib/phoneNumber';
 import { requestSignUpCode, verifySignUpCode } from './signUpFlow';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import './signUp.css';
 
 export interface SignUpOtpPageProps {

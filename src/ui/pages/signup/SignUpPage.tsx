@@ -20,7 +20,7 @@ import { StepColorWidget } from '../../widgets/StepColorWidget';
 import { LazyGuestMainPage } from '../lazyPages';
 import { SignUpOtpPage } from './SignUpOtpPage';
 import { requestSignUpCode } from './signUpFlow';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import './signUp.css';
 
 export interface SignUpPageProps {

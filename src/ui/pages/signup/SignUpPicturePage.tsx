@@ -17,7 +17,7 @@ import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { StepColorWidget } from '../../widgets/StepColorWidget';
 import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
 import { SignUpSucessPage } from './SignUpSucessPage';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import { useSignUpAccount } from './useSignUpAccount';
 import './signUp.css';
 
