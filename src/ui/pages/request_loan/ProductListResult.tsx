@@ -16,7 +16,8 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { EmptyFilter } from '../../widgets/EmptyFilter';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { LazyRequestProductDetails, LazyRequestProductSearch } from '../lazyPages';
+import { LazyRequestProductSearch } from '../lazyPages';
+import { useOpenProductDetails } from './useOpenProductDetails';
 import { BodyBottomSheet } from './BodyBottomSheet';
 import type { UserRecord, UserType } from './catalogueArgs';
 import { ProductCard } from './ProductCard';
@@ -54,6 +55,7 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
     isApplied: boolean;
   } | null>(null);
   const open = (page: ReactElement) => void navigator.push(<AreaBoundary>{page}</AreaBoundary>);
+  const openProduct = useOpenProductDetails({ userType, userRecord, isEdit });
 
   const results = products.productListResult;
   const hasGrid = !products.isLoading && !products.hasSearchFailed && results.length > 0;
@@ -192,16 +194,7 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
                       key={`${String(product._id)}:${index}`}
                       product={product}
                       index={index}
-                      onOpen={() =>
-                        open(
-                          <LazyRequestProductDetails
-                            product={product}
-                            userType={userType}
-                            userRecord={userRecord}
-                            isEdit={isEdit}
-                          />,
-                        )
-                      }
+                      onOpen={() => openProduct(product)}
                     />
                   ))}
                 </ul>
