@@ -8,7 +8,6 @@ import type { UserAuth } from '../../../models/UserAuth';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { UserAuthApiService } from '../../../services/UserAuthApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
@@ -17,6 +16,7 @@ import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
 import { useIsShown } from '../../widgets/useIsShown';
+import { showEditedAlert } from './editedAlert';
 import './EditProfilePage.css';
 
 const DEFAULT_PHOTO = 'images/png/500xd.png';
@@ -65,13 +65,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
     try {
       const saved = await new UserAuthApiService().editUserAuth(user.id ?? '', newKey);
       if (!saved || !isMounted.current) return;
-      alertWidget(
-        t('you_have_successfully_edited_the_data'),
-        (close) => close(),
-        t('ok_button'),
-        `${t('successfully')}...`,
-        'success',
-      );
+      showEditedAlert(t);
     } catch (error) {
       debugLog(`Profile photo not saved: ${errorName(error)}`);
       if (error instanceof TransportError && isMounted.current) showServiceUnreachable(t);

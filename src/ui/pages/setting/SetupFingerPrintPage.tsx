@@ -13,6 +13,7 @@ import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { useIsShown } from '../../widgets/useIsShown';
 import { saveSetting } from './saveSetting';
+import { showEditedAlert } from './editedAlert';
 import './SetupFingerPrintPage.css';
 
 /** Turns fingerprint sign-in on or off; the sign-in page reads the stored choice. */
@@ -41,13 +42,7 @@ export function SetupFingerPrintPage() {
       alertWidget(t('setting_not_saved'), (close) => close(), t('ok_button'), t('error'), 'error');
       return;
     }
-    alertWidget(
-      t('you_have_successfully_edited_the_data'),
-      (close) => close(),
-      t('ok_button'),
-      `${t('successfully')}...`,
-      'success',
-    );
+    showEditedAlert(t);
   };
 
   return (
