@@ -35,6 +35,7 @@ import {
 } from './requestLoanEntry';
 import { RequestExist } from './RequestExist';
 import { RequestOTP } from './RequestOTP';
+import './EntryConfirm.css';
 import './RequestLoan.css';
 
 // The system's own texts: they stay Lao whatever the language.
@@ -230,7 +231,7 @@ export function RequestLoan({ userType, userRecord }: RequestLoanProps) {
           {errorLine(errors.document === 2, t('please_input_passport'))}
 
           <div className="rq-entry__gap" />
-          <IonButton className="rq-entry__confirm" onClick={() => void confirm()}>
+          <IonButton className="rq-entry-confirm rq-entry__confirm" onClick={() => void confirm()}>
             {t('comfirmed')}
           </IonButton>
         </div>

@@ -15,6 +15,7 @@ import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { useIsShown } from '../../widgets/useIsShown';
 import { LazyRequestProductDetailAndLoan } from '../lazyPages';
 import { requestEntryCode, verifyEntryCode } from './requestLoanEntry';
+import './EntryConfirm.css';
 import './RequestOTP.css';
 
 export const UNKNOWN_PHONE_TEXT = 'xxx xxxx xxxx';
@@ -172,7 +173,7 @@ export function RequestOTP() {
                   {t('submit_the_new_code_again')}
                 </button>
               </div>
-              <IonButton className="rq-otp__confirm" onClick={confirm}>
+              <IonButton className="rq-entry-confirm rq-otp__confirm" onClick={confirm}>
                 {t('comfirmed')}
               </IonButton>
             </div>
