@@ -6,6 +6,7 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { HomeServiceTiles, type HomeTileName } from '../../widgets/HomeServiceTiles';
+import { HomeWatermark } from '../../widgets/HomeWatermark';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
 import { homeTilePage } from '../homeTilePages';
 import { LazyRequestProductList } from '../lazyPages';
@@ -35,7 +36,7 @@ export function GuestHomePage() {
       <IonContent className="guest-home">
         <div className="guest-home__body">
           <div className="guest-home__band" />
-          <img className="guest-home__watermark" src="images/png/500xd.png" alt="" decoding="async" />
+          <HomeWatermark />
           <ProfilePictureWidget title={t('login')} callback={() => void navigator.openRoute('/signin')} />
           <div className="guest-home__tiles">
             <HomeServiceTiles

@@ -14,6 +14,7 @@ import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { HomeProfileLoading } from '../../widgets/HomeProfileLoading';
 import { HomeServiceTiles, type HomeTileName } from '../../widgets/HomeServiceTiles';
+import { HomeWatermark } from '../../widgets/HomeWatermark';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
@@ -168,7 +169,7 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
                 <HomeProfileLoading />
               )}
             </div>
-            <img className="member-home__watermark" src="images/png/500xd.png" alt="" decoding="async" />
+            <HomeWatermark />
             <div className="member-home__tiles">
               <HomeServiceTiles
                 onOpen={
