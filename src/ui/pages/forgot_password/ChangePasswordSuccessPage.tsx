@@ -4,6 +4,7 @@ import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
 import { SuccessToSignIn } from '../signin/SuccessToSignIn';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 /** The picture shown for a user without one of their own. */
@@ -23,7 +24,7 @@ export function ChangePasswordSuccessPage({ image, name }: ChangePasswordSuccess
   const { t } = useTranslation();
   return (
     <IonPage data-page="change-password-success" className="forgot-page">
-      <IonContent className="forgot-page__content forgot-page__content--brand">
+      <IonContent className="account-page__content account-page__content--brand">
         <SuccessToSignIn title={t('password_change_complete')}>
           <p className="forgot-success__welcome" data-field="welcome">
             {t('welcome_all')} {name}

@@ -22,6 +22,7 @@ import {
 } from './forgotPasswordFlow';
 import { HiddenPasswordField } from './HiddenPasswordField';
 import { validateNewPassword, validatePasswordConfirmation } from './newPasswordRules';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 export interface ForgotNewPasswordPageProps {
@@ -78,12 +79,12 @@ export function ForgotNewPasswordPage({ phoneNumber, token }: ForgotNewPasswordP
   return (
     <IonPage data-page="forgot-new-password" className="forgot-page">
       <LogoTitleBar />
-      <IonContent className="forgot-page__content forgot-page__content--brand">
+      <IonContent className="account-page__content account-page__content--brand">
         {isLoading ? (
           <LoadingPage />
         ) : (
-          <div className="forgot-page__stack">
-            <div className="forgot-page__steps">
+          <div className="account-page__stack">
+            <div className="account-page__steps">
               <StepColorForgotWidget colors={[colors.white, colors.white, colors.accent]} />
             </div>
             <form
@@ -94,10 +95,10 @@ export function ForgotNewPasswordPage({ phoneNumber, token }: ForgotNewPasswordP
                 void onConfirm();
               }}
             >
-              <h1 className="forgot-page__heading" data-field="greeting">
+              <h1 className="account-page__heading" data-field="greeting">
                 {t('hi')} {user?.localfirstname ?? ''}
               </h1>
-              <p className="forgot-page__lead">{t('create_new_password')}</p>
+              <p className="account-page__lead">{t('create_new_password')}</p>
               <HiddenPasswordField controller={password} hint={t('new_password')} error={passwordError} />
               <HiddenPasswordField
                 controller={confirmation}

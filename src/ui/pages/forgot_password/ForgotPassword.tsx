@@ -20,6 +20,7 @@ import { VimoAlertDialogWidget } from '../../widgets/VimoAlertDialogWidget';
 import { useIsShown } from '../../widgets/useIsShown';
 import { ForgotPasswordOTPPage } from './ForgotPasswordOTPPage';
 import { checkPhoneAndRequestOtp } from './forgotPasswordFlow';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 // The system's own text: it stays Lao whatever the language.
@@ -53,7 +54,7 @@ export function ForgotPassword() {
   return (
     <IonPage data-page="forgot-password" className="forgot-page">
       <LogoTitleBar />
-      <IonContent className="forgot-page__content">
+      <IonContent className="account-page__content">
         {isNotRegistered ? (
           <VimoAlertDialogWidget
             title={t('correct')}
@@ -63,22 +64,22 @@ export function ForgotPassword() {
         ) : isLoading ? (
           <LoadingPage />
         ) : (
-          <div className="forgot-page__stack" data-frame={phonePageFrameKey.id}>
-            <div className="forgot-page__band" />
-            <div className="forgot-page__steps">
+          <div className="account-page__stack" data-frame={phonePageFrameKey.id}>
+            <div className="account-page__band" />
+            <div className="account-page__steps">
               <StepColorForgotWidget colors={[colors.accent, colors.white, colors.white]} />
             </div>
             <BackgroundWidget top={100}>
               <form
-                className="forgot-page__column"
+                className="account-page__column"
                 noValidate
                 onSubmit={(event) => {
                   event.preventDefault();
                   void onConfirm();
                 }}
               >
-                <h1 className="forgot-page__heading">{t('please_enter_phone_number_tittle')}</h1>
-                <p className="forgot-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
+                <h1 className="account-page__heading">{t('please_enter_phone_number_tittle')}</h1>
+                <p className="account-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
                 <PhoneNumberTextWidget controller={phone} showError={hasTriedSubmit} />
                 <div className="forgot-page__gap" />
                 <ButtonWidget title={t('comfirmed')} radius={60} callback={() => void onConfirm()} />

@@ -17,6 +17,7 @@ import { useIsShown } from '../../widgets/useIsShown';
 import { ForgotNewPasswordPage } from './ForgotNewPasswordPage';
 import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
 import { requestOtp, verifyOtp } from './forgotPasswordFlow';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 // The system's own text: it stays Lao whatever the language.
@@ -69,7 +70,7 @@ export function ForgotPasswordOTPPage({ phoneNumber }: ForgotPasswordOTPPageProp
   return (
     <IonPage data-page="forgot-password-otp" className="forgot-page">
       <LogoTitleBar />
-      <IonContent className="forgot-page__content forgot-page__content--brand">
+      <IonContent className="account-page__content account-page__content--brand">
         <CodeEntryPanel
           frameId={codePageFrameKey.id}
           stepColors={[colors.white, colors.accent, colors.white]}

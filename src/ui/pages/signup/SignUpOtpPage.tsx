@@ -15,6 +15,7 @@ import { SignUpNewPasswordPage } from './SignUpNewPasswordPage';
 import { internationalPhone } from '../../../lib/phoneNumber';
 import { requestSignUpCode, verifySignUpCode } from './signUpFlow';
 import { useIsShown } from '../../widgets/useIsShown';
+import '../signin/accountPage.css';
 import './signUp.css';
 
 export interface SignUpOtpPageProps {
@@ -59,7 +60,7 @@ export function SignUpOtpPage({ phoneNumber }: SignUpOtpPageProps) {
   return (
     <IonPage data-page="signup-otp" className="signup-page">
       <LogoTitleBar />
-      <IonContent className="signup-page__content signup-page__content--brand">
+      <IonContent className="account-page__content account-page__content--brand">
         <CodeEntryPanel
           frameId={codePageFrameKey.id}
           stepColors={[colors.white, colors.accent, colors.white, colors.white]}

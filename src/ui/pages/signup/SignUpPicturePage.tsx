@@ -19,6 +19,7 @@ import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
 import { SignUpSucessPage } from './SignUpSucessPage';
 import { useIsShown } from '../../widgets/useIsShown';
 import { useSignUpAccount } from './useSignUpAccount';
+import '../signin/accountPage.css';
 import './signUp.css';
 
 /** The object-store key of the picture of an account without one. */
@@ -65,17 +66,17 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
   return (
     <IonPage data-page="signup-picture" className="signup-page">
       <LogoTitleBar />
-      <IonContent className={`signup-page__content${isReady ? '' : ' signup-page__content--brand'}`}>
+      <IonContent className={`account-page__content${isReady ? '' : ' account-page__content--brand'}`}>
         {isLoading || account.kind === 'loading' ? (
           <LoadingPage />
         ) : account.kind === 'failed' ? (
           <LoadFailedPage onRetry={readAgain} />
         ) : (
-          <div className="signup-page__stack">
-            <div className="signup-page__band signup-page__band--short" />
+          <div className="account-page__stack">
+            <div className="account-page__band signup-page__band--short" />
             <div className="signup-picture">
-              <h1 className="signup-page__heading">{t('take_a_photo')}</h1>
-              <p className="signup-page__lead">{t('to_authenticate_to_our_system')}</p>
+              <h1 className="account-page__heading signup-page__heading">{t('take_a_photo')}</h1>
+              <p className="account-page__lead">{t('to_authenticate_to_our_system')}</p>
               <button
                 type="button"
                 className="signup-picture__photo"
@@ -92,7 +93,7 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
               </button>
               <ButtonWidget title={t('comfirmed')} radius={60} callback={() => confirm(account.user)} />
             </div>
-            <div className="signup-page__steps">
+            <div className="account-page__steps">
               <StepColorWidget colors={[colors.white, colors.white, colors.white, colors.accent]} />
             </div>
           </div>

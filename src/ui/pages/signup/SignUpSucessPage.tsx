@@ -9,6 +9,7 @@ import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { SuccessToSignIn } from '../signin/SuccessToSignIn';
 import { useSignUpAccount } from './useSignUpAccount';
+import '../signin/accountPage.css';
 import './signUp.css';
 
 export interface SignUpSucessPageProps {
@@ -24,7 +25,7 @@ export function SignUpSucessPage({ phoneNumber }: SignUpSucessPageProps) {
   const account = useSignUpAccount(phoneNumber, reads);
   return (
     <IonPage data-page="signup-success" className="signup-page">
-      <IonContent className="signup-page__content signup-page__content--brand">
+      <IonContent className="account-page__content account-page__content--brand">
         {account.kind === 'loading' ? (
           <LoadingPage />
         ) : account.kind === 'failed' ? (
