@@ -1,10 +1,9 @@
 import { lockClosed } from 'ionicons/icons';
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { FieldErrorLine } from './FieldErrorLine';
 import { validatePassword, type FieldError } from './fieldValidators';
+import { FormFieldFrame } from './FormFieldFrame';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -42,36 +41,35 @@ export function PasswordTextWidget({
 }: PasswordTextWidgetProps) {
   const { t } = useTranslation();
   const text = useControllerText(controller);
-  const errorId = useId();
   const error = showError ? validate(text) : null;
   return (
-    <div className="w-field w-password">
-      <div className={`w-field__box${error ? ' w-field__box--error' : ''}`}>
-        <IonIcon icon={lockClosed} className="w-password__lock" aria-hidden="true" />
-        <input
-          className="w-field__input w-password__input"
-          type={isShown ? 'text' : 'password'}
-          autoComplete={autoComplete}
-          placeholder={hint ?? `${t('password')}...`}
-          aria-label={label ?? t('password')}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          value={text}
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
-        />
-        <button
-          type="button"
-          className="w-password__eye"
-          aria-label={t('password_visibility')}
-          aria-pressed={isShown}
-          onClick={onEyePressed}
-        >
-          <IonIcon icon={eyeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      <FieldErrorLine id={errorId} error={error} />
-    </div>
+    <FormFieldFrame className="w-password" error={error}>
+      {(errorLink) => (
+        <>
+          <IonIcon icon={lockClosed} className="w-password__lock" aria-hidden="true" />
+          <input
+            className="w-field__input w-password__input"
+            type={isShown ? 'text' : 'password'}
+            autoComplete={autoComplete}
+            placeholder={hint ?? `${t('password')}...`}
+            aria-label={label ?? t('password')}
+            {...errorLink}
+            value={text}
+            onChange={(event) => {
+              controller.text = event.target.value;
+            }}
+          />
+          <button
+            type="button"
+            className="w-password__eye"
+            aria-label={t('password_visibility')}
+            aria-pressed={isShown}
+            onClick={onEyePressed}
+          >
+            <IonIcon icon={eyeIcon} aria-hidden="true" />
+          </button>
+        </>
+      )}
+    </FormFieldFrame>
   );
 }

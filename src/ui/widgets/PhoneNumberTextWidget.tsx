@@ -1,10 +1,9 @@
 import { person } from 'ionicons/icons';
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../lib/TextController';
 import { IonIcon } from '../ionic/IonIcon';
-import { FieldErrorLine } from './FieldErrorLine';
 import { laoMobileDigits, validateEightDigitPhone, validatePhoneNumber } from './fieldValidators';
+import { FormFieldFrame } from './FormFieldFrame';
 import { useControllerText } from './useControllerText';
 import '../ui_constants/widgets.css';
 import './FormField.css';
@@ -32,36 +31,35 @@ export function PhoneNumberTextWidget({
 }: PhoneNumberTextWidgetProps) {
   const { t } = useTranslation();
   const text = useControllerText(controller);
-  const errorId = useId();
   const validate = isEightDigits ? validateEightDigitPhone : validatePhoneNumber;
   const error = showError ? validate(text) : null;
   return (
-    <div className="w-field w-phone">
-      <div className={`w-field__box${error ? ' w-field__box--error' : ''}`}>
-        <span className="w-phone__prefix">
-          <IonIcon icon={person} className="w-phone__prefix-icon" aria-hidden="true" />
-          <span className="w-phone__prefix-text">+85620</span>
-        </span>
-        <input
-          className="w-field__input"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          placeholder={`${t('phone_number')}...`}
-          aria-label={t('phone_number')}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          value={text}
-          onChange={(event) => {
-            controller.text = event.target.value;
-          }}
-          onBlur={() => {
-            const digits = isEightDigits ? laoMobileDigits(controller.text) : null;
-            if (digits !== null) controller.text = digits;
-          }}
-        />
-      </div>
-      <FieldErrorLine id={errorId} error={error} />
-    </div>
+    <FormFieldFrame className="w-phone" error={error}>
+      {(errorLink) => (
+        <>
+          <span className="w-phone__prefix">
+            <IonIcon icon={person} className="w-phone__prefix-icon" aria-hidden="true" />
+            <span className="w-phone__prefix-text">+85620</span>
+          </span>
+          <input
+            className="w-field__input"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            placeholder={`${t('phone_number')}...`}
+            aria-label={t('phone_number')}
+            {...errorLink}
+            value={text}
+            onChange={(event) => {
+              controller.text = event.target.value;
+            }}
+            onBlur={() => {
+              const digits = isEightDigits ? laoMobileDigits(controller.text) : null;
+              if (digits !== null) controller.text = digits;
+            }}
+          />
+        </>
+      )}
+    </FormFieldFrame>
   );
 }

@@ -1,12 +1,10 @@
 import { IonPage } from '../../ionic/IonPage';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../lib/navigation';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
-import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
-import { SuccessPageWidget } from '../../widgets/SuccessPageWidget';
-import { LazySignInPage } from '../lazyPages';
+import { SuccessToSignIn } from '../signin/SuccessToSignIn';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 /** The picture shown for a user without one of their own. */
@@ -24,34 +22,23 @@ export interface ChangePasswordSuccessPageProps {
 export function ChangePasswordSuccessPage({ image, name }: ChangePasswordSuccessPageProps) {
   useAppLanguage();
   const { t } = useTranslation();
-  const navigator = useNavigator();
   return (
     <IonPage data-page="change-password-success" className="forgot-page">
-      <IonContent className="forgot-page__content forgot-page__content--brand">
-        <SuccessPageWidget>
-          <div className="forgot-success">
-            <h1 className="forgot-success__title">{t('password_change_complete')}</h1>
-            <p className="forgot-success__welcome" data-field="welcome">
-              {t('welcome_all')} {name}
-            </p>
-            <span data-field="picture" data-picture-key={image ?? DEFAULT_PICTURE_KEY}>
-              <NetworkPicture
-                pictureKey={image ?? DEFAULT_PICTURE_KEY}
-                placeholder={PLACEHOLDER}
-                width={200}
-                height={200}
-                radius="full"
-              />
-            </span>
-            <div className="forgot-success__button">
-              <ButtonWidget
-                title={t('success')}
-                radius={60}
-                callback={() => void navigator.push(<LazySignInPage />)}
-              />
-            </div>
-          </div>
-        </SuccessPageWidget>
+      <IonContent className="account-page__content account-page__content--brand">
+        <SuccessToSignIn title={t('password_change_complete')}>
+          <p className="forgot-success__welcome" data-field="welcome">
+            {t('welcome_all')} {name}
+          </p>
+          <span data-field="picture" data-picture-key={image ?? DEFAULT_PICTURE_KEY}>
+            <NetworkPicture
+              pictureKey={image ?? DEFAULT_PICTURE_KEY}
+              placeholder={PLACEHOLDER}
+              width={200}
+              height={200}
+              radius="full"
+            />
+          </span>
+        </SuccessToSignIn>
       </IonContent>
     </IonPage>
   );

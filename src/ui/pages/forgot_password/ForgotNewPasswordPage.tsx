@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { TextController } from '../../../lib/TextController';
@@ -13,6 +13,7 @@ import { LogoTitleBar } from '../../widgets/LogoTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorForgotWidget } from '../../widgets/StepColorForgotWidget';
 import { useControllerText } from '../../widgets/useControllerText';
+import { useIsShown } from '../../widgets/useIsShown';
 import { ChangePasswordSuccessPage } from './ChangePasswordSuccessPage';
 import {
   readForgotPasswordUser,
@@ -21,6 +22,7 @@ import {
 } from './forgotPasswordFlow';
 import { HiddenPasswordField } from './HiddenPasswordField';
 import { validateNewPassword, validatePasswordConfirmation } from './newPasswordRules';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 export interface ForgotNewPasswordPageProps {
@@ -42,14 +44,10 @@ export function ForgotNewPasswordPage({ phoneNumber, token }: ForgotNewPasswordP
   const [user, setUser] = useState<ForgotPasswordUser | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [hasTriedSubmit, setTriedSubmit] = useState(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    isShown.current = true;
     setUser(readForgotPasswordUser());
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   const passwordError = hasTriedSubmit ? validateNewPassword(passwordText) : null;
@@ -81,12 +79,12 @@ export function ForgotNewPasswordPage({ phoneNumber, token }: ForgotNewPasswordP
   return (
     <IonPage data-page="forgot-new-password" className="forgot-page">
       <LogoTitleBar />
-      <IonContent className="forgot-page__content forgot-page__content--brand">
+      <IonContent className="account-page__content account-page__content--brand">
         {isLoading ? (
           <LoadingPage />
         ) : (
-          <div className="forgot-page__stack">
-            <div className="forgot-page__steps">
+          <div className="account-page__stack">
+            <div className="account-page__steps">
               <StepColorForgotWidget colors={[colors.white, colors.white, colors.accent]} />
             </div>
             <form
@@ -97,10 +95,10 @@ export function ForgotNewPasswordPage({ phoneNumber, token }: ForgotNewPasswordP
                 void onConfirm();
               }}
             >
-              <h1 className="forgot-page__heading" data-field="greeting">
+              <h1 className="account-page__heading" data-field="greeting">
                 {t('hi')} {user?.localfirstname ?? ''}
               </h1>
-              <p className="forgot-page__lead">{t('create_new_password')}</p>
+              <p className="account-page__lead">{t('create_new_password')}</p>
               <HiddenPasswordField controller={password} hint={t('new_password')} error={passwordError} />
               <HiddenPasswordField
                 controller={confirmation}

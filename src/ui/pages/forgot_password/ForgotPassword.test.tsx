@@ -14,7 +14,8 @@ import {
   type TestEnvironment,
 } from '../../../testing/testBackend';
 import { ForgotPassword } from './ForgotPassword';
-import { CODE_INCOMPLETE_TEXT, CODE_SENT_TO_TEXT } from './ForgotPasswordOTPPage';
+import { CODE_SENT_TO_TEXT } from '../../widgets/CodeEntryPanel';
+import { CODE_INCOMPLETE_TEXT } from './ForgotPasswordOTPPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

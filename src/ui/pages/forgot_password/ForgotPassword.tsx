@@ -1,5 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { TextController } from '../../../lib/TextController';
@@ -17,8 +17,10 @@ import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorForgotWidget } from '../../widgets/StepColorForgotWidget';
 import { VimoAlertDialogWidget } from '../../widgets/VimoAlertDialogWidget';
+import { useIsShown } from '../../widgets/useIsShown';
 import { ForgotPasswordOTPPage } from './ForgotPasswordOTPPage';
 import { checkPhoneAndRequestOtp } from './forgotPasswordFlow';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
 // The system's own text: it stays Lao whatever the language.
@@ -34,14 +36,7 @@ export function ForgotPassword() {
   const [isLoading, setLoading] = useState(false);
   const [isNotRegistered, setNotRegistered] = useState(false);
   const [hasTriedSubmit, setTriedSubmit] = useState(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const onConfirm = async () => {
     setTriedSubmit(true);
@@ -59,7 +54,7 @@ export function ForgotPassword() {
   return (
     <IonPage data-page="forgot-password" className="forgot-page">
       <LogoTitleBar />
-      <IonContent className="forgot-page__content">
+      <IonContent className="account-page__content">
         {isNotRegistered ? (
           <VimoAlertDialogWidget
             title={t('correct')}
@@ -69,22 +64,22 @@ export function ForgotPassword() {
         ) : isLoading ? (
           <LoadingPage />
         ) : (
-          <div className="forgot-page__stack" data-frame={phonePageFrameKey.id}>
-            <div className="forgot-page__band" />
-            <div className="forgot-page__steps">
+          <div className="account-page__stack" data-frame={phonePageFrameKey.id}>
+            <div className="account-page__band" />
+            <div className="account-page__steps">
               <StepColorForgotWidget colors={[colors.accent, colors.white, colors.white]} />
             </div>
             <BackgroundWidget top={100}>
               <form
-                className="forgot-page__column"
+                className="account-page__column"
                 noValidate
                 onSubmit={(event) => {
                   event.preventDefault();
                   void onConfirm();
                 }}
               >
-                <h1 className="forgot-page__heading">{t('please_enter_phone_number_tittle')}</h1>
-                <p className="forgot-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
+                <h1 className="account-page__heading">{t('please_enter_phone_number_tittle')}</h1>
+                <p className="account-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
                 <PhoneNumberTextWidget controller={phone} showError={hasTriedSubmit} />
                 <div className="forgot-page__gap" />
                 <ButtonWidget title={t('comfirmed')} radius={60} callback={() => void onConfirm()} />

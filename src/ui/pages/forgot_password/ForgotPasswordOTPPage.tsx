@@ -1,6 +1,5 @@
 import { IonPage } from '../../ionic/IonPage';
-import { chatbubbleEllipses } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
 import { readHolder } from '../../../lib/useHolder';
@@ -8,25 +7,20 @@ import { platformServices } from '../../../platform/device';
 import { ForgotPasswordProvider } from '../../../providers/ForgotPasswordProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
-import { IonIcon } from '../../ionic/IonIcon';
 import { colors } from '../../ui_constants/colors';
-import { BackgroundWidget } from '../../widgets/BackgroundWidget';
-import { ButtonWidget } from '../../widgets/ButtonWidget';
-import { LinkTextWidget } from '../../widgets/LinkTextWidget';
+import { CodeEntryPanel } from '../../widgets/CodeEntryPanel';
 import { LogoTitleBar } from '../../widgets/LogoTitleBar';
-import { NumericKeypad } from '../../widgets/NumericKeypad';
-import { OTP_BOX_COUNT, typeOtpKey } from '../../widgets/otpCode';
-import { OtpBoxes } from '../../widgets/OtpBoxes';
+import { OTP_BOX_COUNT } from '../../widgets/otpCode';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { StepCircles } from '../../widgets/StepCircles';
+import { useIsShown } from '../../widgets/useIsShown';
 import { ForgotNewPasswordPage } from './ForgotNewPasswordPage';
-import { internationalPhone, localPhone, requestOtp, verifyOtp } from './forgotPasswordFlow';
+import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
+import { requestOtp, verifyOtp } from './forgotPasswordFlow';
+import '../signin/accountPage.css';
 import './forgotPassword.css';
 
-// The system's own texts: they stay Lao whatever the language.
-export const WAIT_FOR_CODE_TITLE = 'ລໍຖ້າລະຫັດ OTP';
-export const CODE_SENT_TO_TEXT = 'ລະບົບຈະທຳການສົ່ງລະຫັດ Stamp Code ໃຫ້ ທາງ SMS ທີ່ເບີ: ';
+// The system's own text: it stays Lao whatever the language.
 export const CODE_INCOMPLETE_TEXT = 'ກະລຸນາປ້ອນ OTP ໃຫ້ຄົບ';
 
 export interface ForgotPasswordOTPPageProps {
@@ -45,14 +39,7 @@ export function ForgotPasswordOTPPage({ phoneNumber }: ForgotPasswordOTPPageProp
   const [{ codePageFrameKey }] = useState(() => readHolder(ForgotPasswordProvider));
   const [code, setCode] = useState('');
   const snackBar = useSnackBar();
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const loginUser = async (mobileno: string) => {
     void platformServices()
@@ -83,46 +70,18 @@ export function ForgotPasswordOTPPage({ phoneNumber }: ForgotPasswordOTPPageProp
   return (
     <IonPage data-page="forgot-password-otp" className="forgot-page">
       <LogoTitleBar />
-      <IonContent className="forgot-page__content forgot-page__content--brand">
-        <div className="forgot-otp" data-frame={codePageFrameKey.id}>
-          <div className="forgot-otp__steps">
-            <StepCircles
-              colors={[colors.white, colors.accent, colors.white]}
-              ringRadius={20}
-              discRadius={12}
-            />
-          </div>
-          <BackgroundWidget>
-            <div className="forgot-otp__panel">
-              <div className="forgot-otp__intro">
-                <span className="forgot-otp__icon-ring">
-                  <span className="forgot-otp__icon">
-                    <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
-                  </span>
-                </span>
-                <div>
-                  <h1 className="forgot-otp__title">{WAIT_FOR_CODE_TITLE}</h1>
-                  <p className="forgot-otp__sent-to">
-                    {CODE_SENT_TO_TEXT}
-                    {phoneNumber}
-                  </p>
-                </div>
-              </div>
-              <OtpBoxes code={code} />
-              <div className="forgot-otp__resend">
-                <LinkTextWidget
-                  title={t('send_otp_again')}
-                  callback={() => void loginUser(localPhone(phoneNumber))}
-                />
-              </div>
-              <ButtonWidget title={t('confirm')} radius={60} callback={() => void onConfirm()} />
-              <NumericKeypad
-                onDigit={(digit) => setCode((typed) => typeOtpKey(typed, { kind: 'digit', digit }))}
-                onBackspace={() => setCode((typed) => typeOtpKey(typed, { kind: 'backspace' }))}
-              />
-            </div>
-          </BackgroundWidget>
-        </div>
+      <IonContent className="account-page__content account-page__content--brand">
+        <CodeEntryPanel
+          frameId={codePageFrameKey.id}
+          stepColors={[colors.white, colors.accent, colors.white]}
+          sentTo={phoneNumber}
+          code={code}
+          setCode={setCode}
+          resendTitle={t('send_otp_again')}
+          onResend={() => void loginUser(localPhone(phoneNumber))}
+          confirmTitle={t('confirm')}
+          onConfirm={() => void onConfirm()}
+        />
       </IonContent>
       {snackBar.element}
     </IonPage>

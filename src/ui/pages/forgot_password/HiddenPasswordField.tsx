@@ -1,10 +1,7 @@
-import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { TextController } from '../../../lib/TextController';
-import { fieldErrorText, type FieldError } from '../../widgets/fieldValidators';
+import type { FieldError } from '../../widgets/fieldValidators';
+import { FormFieldFrame } from '../../widgets/FormFieldFrame';
 import { useControllerText } from '../../widgets/useControllerText';
-import '../../ui_constants/widgets.css';
-import '../../widgets/FormField.css';
 
 export interface HiddenPasswordFieldProps {
   controller: TextController;
@@ -16,31 +13,23 @@ export interface HiddenPasswordFieldProps {
 
 /** A new-password input: the text always hidden, the page's own rules. */
 export function HiddenPasswordField({ controller, hint, error }: HiddenPasswordFieldProps) {
-  const { t } = useTranslation();
   const text = useControllerText(controller);
-  const errorId = useId();
   return (
-    <div className="w-field forgot-page__field">
-      <div className={`w-field__box${error ? ' w-field__box--error' : ''}`}>
+    <FormFieldFrame className="forgot-page__field" error={error}>
+      {(errorLink) => (
         <input
           className="w-field__input"
           type="password"
           autoComplete="new-password"
           placeholder={hint}
           aria-label={hint}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
+          {...errorLink}
           value={text}
           onChange={(event) => {
             controller.text = event.target.value;
           }}
         />
-      </div>
-      {error && (
-        <p className="w-field__error" id={errorId} role="alert">
-          {fieldErrorText(error, t)}
-        </p>
       )}
-    </div>
+    </FormFieldFrame>
   );
 }

@@ -1,14 +1,12 @@
-import { ApiError, formBody, HttpClient, jsonBody, parseJson } from '../../../lib/http';
+import { errorName, isPlainObject, isRefusal, isServerError } from '../../../lib/failures';
+import { formBody, HttpClient, jsonBody, parseJson } from '../../../lib/http';
 import { keyStore, type KeyStore } from '../../../lib/keyStore';
 import { debugLog } from '../../../lib/log';
+import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
+import { postCodeCall } from '../../../services/codeCall';
 import { USER_FORGOT_PASSWORD_KEY } from '../../../lib/storedKeys';
 import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
 import { replaceFingerprintPassword } from '../signin/fingerprintPassword';
-
-/** "+85620" and the 8 digits: the registered-number check and the reset. */
-export const internationalPhone = (digits: string) => `+85620${digits}`;
-/** "020" and the 8 digits: the one-time-code calls. */
-export const localPhone = (digits: string) => `020${digits}`;
 
 /** What the new-password step shows of the user: all that is kept between the steps. */
 export interface ForgotPasswordUser {
@@ -28,14 +26,6 @@ export type RequestOutcome = 'sent' | 'refused' | 'unreachable';
 export type VerifyOutcome = { outcome: 'verified'; token: string } | { outcome: 'refused' | 'unreachable' };
 export type ResetOutcome = 'reset' | 'refused' | 'unreachable';
 
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
-
-/** A server error says nothing of the number or the code: only a 4xx is the backend's refusal. */
-const isServerError = (status: number) => status >= 500;
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Not waited for: the key store answers the next page's read from memory at once.
 function started(write: Promise<void>): void {
   void write.catch(() => undefined);
@@ -43,23 +33,13 @@ function started(write: Promise<void>): void {
 
 /** Asks for a code for the number; only 200 counts as sent. */
 export async function requestOtp(mobileno: string, deps: FlowDependencies = {}): Promise<RequestOutcome> {
-  const http = deps.http ?? new HttpClient();
-  try {
-    const reply = await http.send({
-      method: 'POST',
-      path: '/otp/request',
-      headers: 'plainJson',
-      body: jsonBody({ mobileno }),
-    });
-    if (isServerError(reply.status)) {
-      debugLog(`Code request met a server error: ${reply.status}`);
-      return 'unreachable';
-    }
-    return reply.status === 200 ? 'sent' : 'refused';
-  } catch (error) {
-    debugLog(`Code request got no answer: ${errorName(error)}`);
-    return 'unreachable';
-  }
+  const outcome = await postCodeCall(
+    '/otp/request',
+    { mobileno },
+    { accepted: [200], isJsonRequired: false, caller: 'Forgotten-password' },
+    deps.http,
+  );
+  return outcome === 'accepted' ? 'sent' : outcome;
 }
 
 type RegisteredAnswer = 'registered' | 'notRegistered' | 'unreachable';
@@ -179,8 +159,7 @@ export async function resetForgottenPassword(
     await users.resetPassword(password, phoneNumber, token);
   } catch (error) {
     debugLog(`Password reset failed: ${errorName(error)}`);
-    const isRefusal = error instanceof ApiError && error.status !== undefined && !isServerError(error.status);
-    return isRefusal ? 'refused' : 'unreachable';
+    return isRefusal(error) ? 'refused' : 'unreachable';
   }
   const keys = deps.keys ?? keyStore();
   started(keys.remove(USER_FORGOT_PASSWORD_KEY));

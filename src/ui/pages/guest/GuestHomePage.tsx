@@ -6,15 +6,10 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { HomeServiceTiles, type HomeTileName } from '../../widgets/HomeServiceTiles';
+import { HomeWatermark } from '../../widgets/HomeWatermark';
 import { ProfilePictureWidget } from '../../widgets/ProfilePictureWidget';
-import {
-  LazyDiscountShopPage,
-  LazyLeasingServicePage,
-  LazyLoanCalculatePage,
-  LazyPaymentChannelPage,
-  LazyPromotionPage,
-  LazyRequestProductList,
-} from '../lazyPages';
+import { homeTilePage } from '../homeTilePages';
+import { LazyRequestProductList } from '../lazyPages';
 import { NoRegisterPage } from './NoRegisterPage';
 import { LazySignInPage } from '../startPages';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
@@ -22,22 +17,10 @@ import './GuestHomePage.css';
 
 /** What each tile opens for a guest: the agreements ask them to sign in first. */
 function guestTilePage(tile: HomeTileName): ReactElement {
-  switch (tile) {
-    case 'agreement_list':
-      return <NoRegisterPage hasBack />;
-    case 'leasing_service':
-      return <LazyLeasingServicePage />;
-    case 'promotion':
-      return <LazyPromotionPage />;
-    case 'payments_channel':
-      return <LazyPaymentChannelPage />;
-    case 'discount_shop':
-      return <LazyDiscountShopPage />;
-    case 'loan_calculator':
-      return <LazyLoanCalculatePage />;
-    case 'online_application':
-      return <LazyRequestProductList userType="NON_MEMBER" userRecord={{}} />;
-  }
+  return homeTilePage(tile, {
+    agreement_list: () => <NoRegisterPage hasBack />,
+    online_application: () => <LazyRequestProductList userType="NON_MEMBER" userRecord={{}} />,
+  });
 }
 
 /** The guest's home tab: the way to sign in and the service tiles. */
@@ -53,7 +36,7 @@ export function GuestHomePage() {
       <IonContent className="guest-home">
         <div className="guest-home__body">
           <div className="guest-home__band" />
-          <img className="guest-home__watermark" src="images/png/500xd.png" alt="" decoding="async" />
+          <HomeWatermark />
           <ProfilePictureWidget title={t('login')} callback={() => void navigator.openRoute('/signin')} />
           <div className="guest-home__tiles">
             <HomeServiceTiles

@@ -14,19 +14,12 @@ import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { HomeProfileLoading } from '../../widgets/HomeProfileLoading';
 import { HomeServiceTiles, type HomeTileName } from '../../widgets/HomeServiceTiles';
+import { HomeWatermark } from '../../widgets/HomeWatermark';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { NetworkPicture } from '../../widgets/NetworkPicture';
-import {
-  LazyAgreementListPage,
-  LazyDiscountShopPage,
-  LazyGuestMainPage,
-  LazyLeasingServicePage,
-  LazyLoanCalculatePage,
-  LazyPaymentChannelPage,
-  LazyPromotionPage,
-  LazyRequestProductList,
-} from '../lazyPages';
+import { homeTilePage } from '../homeTilePages';
+import { LazyAgreementListPage, LazyGuestMainPage, LazyRequestProductList } from '../lazyPages';
 import './MemberHomePage.css';
 import { takeStartedCard, takeStartedUser } from './memberHomeLoads';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
@@ -37,22 +30,10 @@ const LOADING = { kind: 'loading' } as const;
 
 /** What each tile opens for a member with this card. */
 function memberTilePage(tile: HomeTileName, card: ExpressCard): ReactElement {
-  switch (tile) {
-    case 'agreement_list':
-      return <LazyAgreementListPage customercd={card.customercd} />;
-    case 'leasing_service':
-      return <LazyLeasingServicePage />;
-    case 'promotion':
-      return <LazyPromotionPage />;
-    case 'payments_channel':
-      return <LazyPaymentChannelPage />;
-    case 'discount_shop':
-      return <LazyDiscountShopPage />;
-    case 'loan_calculator':
-      return <LazyLoanCalculatePage />;
-    case 'online_application':
-      return <LazyRequestProductList userType="MEMBER" userRecord={card} />;
-  }
+  return homeTilePage(tile, {
+    agreement_list: () => <LazyAgreementListPage customercd={card.customercd} />,
+    online_application: () => <LazyRequestProductList userType="MEMBER" userRecord={card} />,
+  });
 }
 
 /** "Member" only for a card whose status is exactly "active". */
@@ -188,7 +169,7 @@ export function MemberHomePage({ phoneNumber }: { phoneNumber: string }) {
                 <HomeProfileLoading />
               )}
             </div>
-            <img className="member-home__watermark" src="images/png/500xd.png" alt="" decoding="async" />
+            <HomeWatermark />
             <div className="member-home__tiles">
               <HomeServiceTiles
                 onOpen={

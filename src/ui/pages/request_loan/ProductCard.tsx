@@ -1,24 +1,24 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { textAt, valueAt, type CatalogueProduct } from '../../../models/catalogue';
+import { textAt, type CatalogueProduct } from '../../../models/catalogue';
 import { LoadingProduct } from '../../widgets/LoadingProduct';
 import { CataloguePicture } from './CataloguePicture';
-import { moneyFormat, showConvertToKip } from './helper/convertData';
+import { moneyFormat } from './helper/convertData';
+import { kipPriceOf } from './loanTerms';
 import './ProductCard.css';
 
 /** The product's price in kip as the cards write it, with the unit. */
 export function useKipPrice(): (product: CatalogueProduct) => string {
   const { t } = useTranslation();
-  return (product) => {
-    const price = valueAt(product, 'price');
-    return `${moneyFormat(showConvertToKip(typeof price === 'number' ? price : null, product))} ${t('kip')}`;
-  };
+  return (product) => `${moneyFormat(kipPriceOf(product))} ${t('kip')}`;
 }
 
 export interface ProductCardProps {
   product: CatalogueProduct;
   /** Asset shown faded when the product's picture cannot be loaded. */
   fallback?: string;
+  /** The dealer line; the shop portal's user name unless given. */
+  shopName?: string;
   onOpen: () => void;
   className?: string;
   style?: CSSProperties;
@@ -28,6 +28,7 @@ export interface ProductCardProps {
 export function ProductCard({
   product,
   fallback = 'images/512x512logo.png',
+  shopName = textAt(product, 'shopPortal', 'username'),
   onOpen,
   className,
   style,
@@ -49,8 +50,10 @@ export function ProductCard({
       />
       <span className="rq-card__panel">
         <span className="rq-card__description">{textAt(product, 'description')}</span>
-        <span className="rq-card__price">{kipPrice(product)}</span>
-        <span className="rq-card__shop">{textAt(product, 'shopPortal', 'username')}</span>
+        <span className="rq-card__price" data-field="price">
+          {kipPrice(product)}
+        </span>
+        <span className="rq-card__shop">{shopName}</span>
       </span>
     </button>
   );

@@ -16,12 +16,11 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { EmptyFilter } from '../../widgets/EmptyFilter';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { LoadingProduct } from '../../widgets/LoadingProduct';
-import { NetworkPicture } from '../../widgets/NetworkPicture';
-import { LazyRequestProductDetails, LazyRequestProductSearch } from '../lazyPages';
+import { LazyRequestProductSearch } from '../lazyPages';
+import { useOpenProductDetails } from './useOpenProductDetails';
 import { BodyBottomSheet } from './BodyBottomSheet';
 import type { UserRecord, UserType } from './catalogueArgs';
-import { moneyFormat, showConvertToKip } from './helper/convertData';
+import { ProductCard } from './ProductCard';
 import './ProductListResult.css';
 
 export interface ProductListResultProps {
@@ -56,6 +55,7 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
     isApplied: boolean;
   } | null>(null);
   const open = (page: ReactElement) => void navigator.push(<AreaBoundary>{page}</AreaBoundary>);
+  const openProduct = useOpenProductDetails({ userType, userRecord, isEdit });
 
   const results = products.productListResult;
   const hasGrid = !products.isLoading && !products.hasSearchFailed && results.length > 0;
@@ -194,16 +194,7 @@ export function ProductListResult({ searchText, userType, userRecord, isEdit }: 
                       key={`${String(product._id)}:${index}`}
                       product={product}
                       index={index}
-                      onOpen={() =>
-                        open(
-                          <LazyRequestProductDetails
-                            product={product}
-                            userType={userType}
-                            userRecord={userRecord}
-                            isEdit={isEdit}
-                          />,
-                        )
-                      }
+                      onOpen={() => openProduct(product)}
                     />
                   ))}
                 </ul>
@@ -262,29 +253,14 @@ function ResultCell({
   index: number;
   onOpen: () => void;
 }) {
-  const { t } = useTranslation();
-  const price = moneyFormat(showConvertToKip(product.price, product));
   return (
     <li className="rq-results__cell" style={{ animationDelay: `${(index % 20) * 40}ms` }}>
-      <button type="button" className="rq-results__open" data-product={product._id} onClick={onOpen}>
-        <span className="rq-results__picture">
-          <LoadingProduct />
-          <NetworkPicture
-            pictureKey={product.image}
-            placeholder="images/512x512logo.png"
-            width={0}
-            height={200}
-            className="rq-results__network-picture"
-          />
-        </span>
-        <span className="rq-results__panel">
-          <span className="rq-results__description">{textAt(product, 'description')}</span>
-          <span className="rq-results__price" data-field="price">
-            {price} {t('kip')}
-          </span>
-          <span className="rq-results__shop">{textAt(product, 'shopPortal', 'shop', 'name')}</span>
-        </span>
-      </button>
+      <ProductCard
+        product={product}
+        className="rq-results__open"
+        shopName={textAt(product, 'shopPortal', 'shop', 'name')}
+        onOpen={onOpen}
+      />
     </li>
   );
 }

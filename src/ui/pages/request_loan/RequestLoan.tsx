@@ -16,6 +16,7 @@ import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
 import { StepColorRequestLoan } from '../../widgets/StepColorRequestLoan';
 import { validateText } from '../../widgets/validateText';
+import { useIsShown } from '../../widgets/useIsShown';
 import { LazyRequestProductDetailAndLoan } from '../lazyPages';
 import type { UserRecord, UserType } from './catalogueArgs';
 import {
@@ -34,6 +35,7 @@ import {
 } from './requestLoanEntry';
 import { RequestExist } from './RequestExist';
 import { RequestOTP } from './RequestOTP';
+import './EntryConfirm.css';
 import './RequestLoan.css';
 
 // The system's own texts: they stay Lao whatever the language.
@@ -79,15 +81,11 @@ export function RequestLoan({ userType, userRecord }: RequestLoanProps) {
   const [errors, setErrors] = useState<EntryErrors>(NO_ERRORS);
   const [isLoading, setLoading] = useState(false);
   const isRunning = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const chosen = documentType(type);
 
   useEffect(() => {
-    isShown.current = true;
     if (isMember) void LazyRequestProductDetailAndLoan.preload();
-    return () => {
-      isShown.current = false;
-    };
   }, [isMember]);
 
   const restoreMember = () => {
@@ -233,7 +231,7 @@ export function RequestLoan({ userType, userRecord }: RequestLoanProps) {
           {errorLine(errors.document === 2, t('please_input_passport'))}
 
           <div className="rq-entry__gap" />
-          <IonButton className="rq-entry__confirm" onClick={() => void confirm()}>
+          <IonButton className="rq-entry-confirm rq-entry__confirm" onClick={() => void confirm()}>
             {t('comfirmed')}
           </IonButton>
         </div>

@@ -12,8 +12,10 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { OTP_BOX_COUNT } from '../../widgets/otpCode';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { useIsShown } from '../../widgets/useIsShown';
 import { LazyRequestProductDetailAndLoan } from '../lazyPages';
 import { requestEntryCode, verifyEntryCode } from './requestLoanEntry';
+import './EntryConfirm.css';
 import './RequestOTP.css';
 
 export const UNKNOWN_PHONE_TEXT = 'xxx xxxx xxxx';
@@ -35,15 +37,11 @@ export function RequestOTP() {
   const [isCodeRefused, setCodeRefused] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const isRunning = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {
-    isShown.current = true;
     void LazyRequestProductDetailAndLoan.preload();
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   const showBoxes = (next: string[]) => {
@@ -175,7 +173,7 @@ export function RequestOTP() {
                   {t('submit_the_new_code_again')}
                 </button>
               </div>
-              <IonButton className="rq-otp__confirm" onClick={confirm}>
+              <IonButton className="rq-entry-confirm rq-otp__confirm" onClick={confirm}>
                 {t('comfirmed')}
               </IonButton>
             </div>

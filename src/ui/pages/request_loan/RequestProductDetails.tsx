@@ -22,7 +22,8 @@ import { EmptyPage } from '../../widgets/EmptyPage';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingProduct } from '../../widgets/LoadingProduct';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { LazyRequestLoan, LazyRequestProductDetailAndLoan, LazyRequestProductDetails } from '../lazyPages';
+import { LazyRequestLoan, LazyRequestProductDetailAndLoan } from '../lazyPages';
+import { useOpenProductDetails } from './useOpenProductDetails';
 import { CataloguePicture } from './CataloguePicture';
 import type { UserRecord, UserType } from './catalogueArgs';
 import { ProductCard, useKipPrice } from './ProductCard';
@@ -103,6 +104,7 @@ export function RequestProductDetails({
   const [similar, retrySimilar] = useSimilarProducts(product);
 
   const open = (page: ReactElement) => void navigator.push(<AreaBoundary>{page}</AreaBoundary>);
+  const openProduct = useOpenProductDetails({ userType, userRecord, isEdit });
   const telno = textAt(product, 'shopPortal', 'shop', 'telno');
 
   const dial = async () => {
@@ -186,16 +188,7 @@ export function RequestProductDetails({
                       product={entry}
                       fallback="images/png/500xd.png"
                       style={{ animationDelay: `${(Math.floor(index / 2) + (index % 2)) * 75}ms` }}
-                      onOpen={() =>
-                        open(
-                          <LazyRequestProductDetails
-                            product={entry}
-                            userType={userType}
-                            userRecord={userRecord}
-                            isEdit={isEdit}
-                          />,
-                        )
-                      }
+                      onOpen={() => openProduct(entry)}
                     />
                   ))}
                 </div>

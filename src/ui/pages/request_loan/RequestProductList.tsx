@@ -16,7 +16,8 @@ import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingCategory } from '../../widgets/LoadingCategory';
 import { LoadingPage } from '../../widgets/LoadingPage';
-import { LazyProductListResult, LazyRequestProductDetails, LazyRequestProductSearch } from '../lazyPages';
+import { LazyProductListResult, LazyRequestProductSearch } from '../lazyPages';
+import { useOpenProductDetails } from './useOpenProductDetails';
 import { CataloguePicture } from './CataloguePicture';
 import type { UserRecord, UserType } from './catalogueArgs';
 import { ProductCard } from './ProductCard';
@@ -47,6 +48,7 @@ export function RequestProductList({ userType, userRecord, isEdit = false }: Req
   const hint = useTypingText(t('search_product'));
 
   const open = (page: ReactElement) => void navigator.push(<AreaBoundary>{page}</AreaBoundary>);
+  const openProduct = useOpenProductDetails({ userType, userRecord, isEdit });
   const openResults = () =>
     open(<LazyProductListResult userType={userType} userRecord={userRecord} isEdit={isEdit} />);
 
@@ -174,16 +176,7 @@ export function RequestProductList({ userType, userRecord, isEdit = false }: Req
                       <ProductCard
                         key={textAt(product, '_id') || index}
                         product={product}
-                        onOpen={() =>
-                          open(
-                            <LazyRequestProductDetails
-                              product={product}
-                              userType={userType}
-                              userRecord={userRecord}
-                              isEdit={isEdit}
-                            />,
-                          )
-                        }
+                        onOpen={() => openProduct(product)}
                       />
                     ))}
                   </div>

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { keyStore } from '../../../lib/keyStore';
 import { useNavigator } from '../../../lib/navigation';
 import { REQUEST_LOAN_PHONE_NUMBER_KEY } from '../../../lib/storedKeys';
+import { internationalPhone } from '../../../lib/phoneNumber';
 import { TextController } from '../../../lib/TextController';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonButtons } from '../../ionic/IonButtons';
@@ -21,7 +22,6 @@ import { VimoAlertDialogWidget } from '../../widgets/VimoAlertDialogWidget';
 import {
   ALREADY_REGISTERED_TEXT,
   checkCustomer,
-  internationalPhone,
   registerAccount,
   signUpForm,
   type CustomerCheck,
@@ -29,7 +29,7 @@ import {
 } from '../signup/signUpFlow';
 import { SignUpPicturePage } from '../signup/SignUpPicturePage';
 import { useDevicePosition } from '../signup/useDevicePosition';
-import { useIsShown } from '../signup/useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import { shownApplicantPhone } from './form/applicantPhone';
 import '../signup/signUp.css';
 

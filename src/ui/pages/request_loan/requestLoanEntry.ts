@@ -1,6 +1,8 @@
 import { HttpClient, jsonBody, path } from '../../../lib/http';
 import { keyStore, type KeyStore } from '../../../lib/keyStore';
+import { errorName } from '../../../lib/failures';
 import { debugLog } from '../../../lib/log';
+import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
 import {
   CUSTOMER_CODE_KEY,
   REQUEST_LOAN_CUSTOMERCD_KEY,
@@ -10,6 +12,7 @@ import {
   REQUEST_LOAN_PHONE_NUMBER_KEY,
 } from '../../../lib/storedKeys';
 import { tk } from '../../../lib/translationKey';
+import { postCodeCall, type CodeCallRules, type CodeOutcome } from '../../../services/codeCall';
 import type { UserRecord } from './catalogueArgs';
 
 /** 1 old ID card, 2 passport, 3 new 15-digit ID card: the codes the backend knows them by. */
@@ -141,8 +144,6 @@ function started(write: Promise<void>): void {
   void write.catch((error: unknown) => debugLog(`A key write failed: ${errorName(error)}`));
 }
 
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
-
 /** The entry's results, for the later steps of the application. */
 export function writeEntryKeys(input: EntryInput, keys: EntryKeys = keyStore()): void {
   started(keys.setString(REQUEST_LOAN_ID_CARD_TYPE_KEY, String(input.type)));
@@ -190,7 +191,7 @@ export async function runGuestRoad(input: EntryInput, deps: EntryDependencies = 
       method: 'POST',
       path: '/users/check/phone-number',
       headers: 'loanApplication',
-      body: jsonBody({ mobileno: `+85620${input.phone}` }),
+      body: jsonBody({ mobileno: internationalPhone(input.phone) }),
     });
     if (registered.status === 200 && registered.json() === 'SUCCESSFULLY') return 'existing';
     if (registered.status >= 500) return 'unreachable';
@@ -237,7 +238,8 @@ export async function runMemberRoad(
     const info = (
       typeof answer.personal_info === 'object' && answer.personal_info !== null ? answer.personal_info : {}
     ) as Record<string, unknown>;
-    const isSame = textOf(info.phone_no) === `020${input.phone}` && textOf(info.idcard_no) === input.number;
+    const isSame =
+      textOf(info.phone_no) === localPhone(input.phone) && textOf(info.idcard_no) === input.number;
     return isSame ? 'matched' : 'mismatch';
   } catch (error) {
     debugLog(`Member entry check got no usable answer: ${errorName(error)}`);
@@ -245,39 +247,14 @@ export async function runMemberRoad(
   }
 }
 
-/**
- * `unreachable`: no answer or a server error. Nothing of the reply is read: a 2xx (200, 201) is
- * the code sent (or right) whatever its body says.
- */
-export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
+export type { CodeOutcome };
 
-async function postCodeCall(
-  pathText: string,
-  body: Record<string, unknown>,
-  deps: EntryDependencies,
-): Promise<CodeOutcome> {
-  const http = deps.http ?? new HttpClient();
-  try {
-    const reply = await http.send({
-      method: 'POST',
-      path: pathText,
-      headers: 'plainJson',
-      body: jsonBody(body),
-    });
-    if (reply.status >= 500) {
-      debugLog(`Entry code call met a server error: ${reply.status}`);
-      return 'unreachable';
-    }
-    return reply.status >= 200 && reply.status < 300 ? 'accepted' : 'refused';
-  } catch (error) {
-    debugLog(`Entry code call got no usable answer: ${errorName(error)}`);
-    return 'unreachable';
-  }
-}
+// Nothing of the reply is read: a 2xx is the code sent (or right) whatever its body says.
+const ENTRY_RULES: CodeCallRules = { accepted: '2xx', isJsonRequired: false, caller: 'Entry' };
 
 /** Asks for a one-time code for the 8 digits. */
 export function requestEntryCode(phone: string, deps: EntryDependencies = {}): Promise<CodeOutcome> {
-  return postCodeCall('/otp/request', { mobileno: `020${phone}` }, deps);
+  return postCodeCall('/otp/request', { mobileno: localPhone(phone) }, ENTRY_RULES, deps.http);
 }
 
 /** Checks the one-time code sent to the 8 digits. */
@@ -286,5 +263,5 @@ export function verifyEntryCode(
   code: string,
   deps: EntryDependencies = {},
 ): Promise<CodeOutcome> {
-  return postCodeCall('/otp/verify', { mobileno: `020${phone}`, code }, deps);
+  return postCodeCall('/otp/verify', { mobileno: localPhone(phone), code }, ENTRY_RULES, deps.http);
 }

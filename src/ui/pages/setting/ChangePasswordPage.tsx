@@ -1,6 +1,6 @@
 import { IonPage } from '../../ionic/IonPage';
 import { eye, eyeOff } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextController } from '../../../lib/TextController';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
@@ -12,6 +12,7 @@ import { LoadingPage } from '../../widgets/LoadingPage';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { PasswordTextWidget } from '../../widgets/PasswordTextWidget';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { useIsShown } from '../../widgets/useIsShown';
 import { changePassword, checkChangePassword } from './changePassword';
 import './ChangePasswordPage.css';
 
@@ -53,14 +54,7 @@ export function ChangePasswordPage() {
   }));
   const [isLoading, setLoading] = useState(false);
   const [showLengthErrors, setShowLengthErrors] = useState(false);
-  const isShown = useRef(true);
-
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const onConfirm = async () => {
     const check = checkChangePassword(inputs.old.text, inputs.next.text, inputs.confirmation.text);

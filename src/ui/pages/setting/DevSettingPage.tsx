@@ -10,6 +10,7 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonToggle } from '../../ionic/IonToggle';
 import { alertWidget } from '../../widgets/alertWidget';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { useIsShown } from '../../widgets/useIsShown';
 import { saveSetting } from './saveSetting';
 import './DevSettingPage.css';
 
@@ -33,19 +34,15 @@ export function DevSettingPage() {
   // page's own redraw causes must not flip it back.
   const isOnRef = useRef(false);
   const isSaving = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   // A new switch shows the page's value again when the tap that moved it did not hold.
   const [switchKey, setSwitchKey] = useState(0);
 
   useEffect(() => {
-    isShown.current = true;
     if (keyStore().getString(DEV_STATUS_KEY) === KEY_TRUE) {
       isOnRef.current = true;
       setOn(true);
     }
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   const toggleSubscribeSwitch = async () => {

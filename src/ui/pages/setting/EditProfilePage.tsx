@@ -1,28 +1,27 @@
 import { IonPage } from '../../ionic/IonPage';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AWSClient } from '../../../helpers/AWSClient';
 import { TransportError } from '../../../lib/http';
+import { errorName } from '../../../lib/failures';
 import { debugLog } from '../../../lib/log';
 import type { UserAuth } from '../../../models/UserAuth';
-import { platformServices } from '../../../platform/device';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { UserAuthApiService } from '../../../services/UserAuthApiService';
 import { IonContent } from '../../ionic/IonContent';
-import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
 import { showServiceUnreachable } from '../../widgets/serviceUnreachableAlert';
+import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
+import { useIsShown } from '../../widgets/useIsShown';
+import { showEditedAlert } from './editedAlert';
 import './EditProfilePage.css';
 
 const DEFAULT_PHOTO = 'images/png/500xd.png';
 
 type ProfileState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; user: UserAuth };
-
-const nameOf = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /** The member's photo, replaced by one picked from the gallery, uploaded at once and saved on demand. */
 export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }) {
@@ -34,14 +33,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
   const [newKey, setNewKey] = useState('');
   const [isPicking, setPicking] = useState(false);
   const [reads, readAgain] = useReducer((n: number) => n + 1, 0);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsShown();
 
   useEffect(() => {
     let current = true;
@@ -50,7 +42,7 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
     new UserAuthApiService().getUserAuthProfile(phone).then(
       (user) => current && setProfile({ kind: 'ready', user }),
       (error: unknown) => {
-        debugLog(`Profile not loaded: ${nameOf(error)}`);
+        debugLog(`Profile not loaded: ${errorName(error)}`);
         if (current) setProfile({ kind: 'failed' });
       },
     );
@@ -61,42 +53,21 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
 
   const pickPhoto = useCallback(async () => {
     setPicking(true);
-    try {
-      const pick = await platformServices().camera.pickImage({ source: 'gallery' });
-      if (pick.outcome !== 'picked' || !isMounted.current) return;
-      const uploaded = await AWSClient.fromConfig().uploadMultiImageToS3([pick.image]);
-      if (!isMounted.current) return;
-      const key = uploaded?.[1][0];
-      if (key) {
-        setNewKey(key);
-      } else {
-        // The picture is not in the store: its key must never become the profile's image.
-        alertWidget(t('photo_upload_failed'), (close) => close(), t('ok_button'), t('error'), 'error');
-      }
-    } catch (error) {
-      debugLog(`Photo not uploaded: ${nameOf(error)}`);
-    } finally {
-      if (isMounted.current) {
-        setPicking(false);
-        readAgain();
-      }
-    }
-  }, [t]);
+    const key = await pickAndStoreGalleryPhoto(t, () => isMounted.current, 'Photo');
+    if (!isMounted.current) return;
+    if (key) setNewKey(key);
+    setPicking(false);
+    readAgain();
+  }, [t, isMounted]);
 
   const save = async (user: UserAuth) => {
     if (newKey === '') return;
     try {
       const saved = await new UserAuthApiService().editUserAuth(user.id ?? '', newKey);
       if (!saved || !isMounted.current) return;
-      alertWidget(
-        t('you_have_successfully_edited_the_data'),
-        (close) => close(),
-        t('ok_button'),
-        `${t('successfully')}...`,
-        'success',
-      );
+      showEditedAlert(t);
     } catch (error) {
-      debugLog(`Profile photo not saved: ${nameOf(error)}`);
+      debugLog(`Profile photo not saved: ${errorName(error)}`);
       if (error instanceof TransportError && isMounted.current) showServiceUnreachable(t);
     }
   };

@@ -11,7 +11,9 @@ import { IonIcon } from '../../ionic/IonIcon';
 import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { PageTitleBar } from '../../widgets/PageTitleBar';
+import { useIsShown } from '../../widgets/useIsShown';
 import { saveSetting } from './saveSetting';
+import { showEditedAlert } from './editedAlert';
 import './SetupFingerPrintPage.css';
 
 /** Turns fingerprint sign-in on or off; the sign-in page reads the stored choice. */
@@ -20,15 +22,11 @@ export function SetupFingerPrintPage() {
   const { t } = useTranslation();
   const [isChecked, setChecked] = useState(false);
   const isSaving = useRef(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    isShown.current = true;
     // checkLocalAuth: only the exact stored "TRUE" counts as on.
     if (keyStore().getString(IS_LOCAL_AUTH_KEY) === KEY_TRUE) setChecked(true);
-    return () => {
-      isShown.current = false;
-    };
   }, []);
 
   // Success only once the choice is stored: a failed write keeps the choice that is in force.
@@ -44,13 +42,7 @@ export function SetupFingerPrintPage() {
       alertWidget(t('setting_not_saved'), (close) => close(), t('ok_button'), t('error'), 'error');
       return;
     }
-    alertWidget(
-      t('you_have_successfully_edited_the_data'),
-      (close) => close(),
-      t('ok_button'),
-      `${t('successfully')}...`,
-      'success',
-    );
+    showEditedAlert(t);
   };
 
   return (

@@ -1,8 +1,7 @@
 import { IonPage } from '../../ionic/IonPage';
 import { arrowBack, eye, eyeOff, fingerPrint, headset, informationCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { config } from '../../../lib/config';
 import { keyStore } from '../../../lib/keyStore';
 import { ENGLISH, LAO, localeText, type Locale } from '../../../lib/locale';
 import { debugLog } from '../../../lib/log';
@@ -16,7 +15,6 @@ import {
   REMEMBERED_PHONE_KEY,
 } from '../../../lib/storedKeys';
 import { readHolder } from '../../../lib/useHolder';
-import { dialerUrl } from '../../../platform/launcher';
 import { platformServices } from '../../../platform/device';
 import { LanguageProvider } from '../../../providers/LanguageProvider';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
@@ -26,12 +24,14 @@ import { IonContent } from '../../ionic/IonContent';
 import { IonIcon } from '../../ionic/IonIcon';
 import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
+import { dialCallCentre } from '../../widgets/callCentre';
 import { validatePassword, validatePhoneNumber } from '../../widgets/fieldValidators';
 import { LinkTextWidget } from '../../widgets/LinkTextWidget';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { PasswordTextWidget } from '../../widgets/PasswordTextWidget';
 import { PhoneNumberTextWidget } from '../../widgets/PhoneNumberTextWidget';
 import { ProfileBackgroundColorWidget } from '../../widgets/ProfileBackgroundColorWidget';
+import { useIsShown } from '../../widgets/useIsShown';
 import { LazyForgotPassword, LazyIssueReportPage, LazySignUpPage } from '../lazyPages';
 import { LazyMemberMainPage } from '../startPages';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
@@ -72,11 +72,10 @@ export function SignInPage() {
   const [hasTriedSubmit, setTriedSubmit] = useState(false);
   const [canCheckBiometrics, setCanCheckBiometrics] = useState(true);
   const [isFingerprintEnabled, setFingerprintEnabled] = useState(false);
-  const isShown = useRef(true);
+  const isShown = useIsShown();
   usePreloadAfterTransition(LazyMemberMainPage);
 
   useEffect(() => {
-    isShown.current = true;
     void language.changeLanguageWithLocal();
     const services = platformServices();
     services.location.getCurrentPosition({ highAccuracy: true }).then(
@@ -101,10 +100,7 @@ export function SignInPage() {
         if (isShown.current) setCanCheckBiometrics(false);
       },
     );
-    return () => {
-      isShown.current = false;
-    };
-  }, [form, language]);
+  }, [form, language, isShown]);
 
   useEffect(() => () => form.dispose(), [form]);
 
@@ -138,7 +134,7 @@ export function SignInPage() {
         alertWidget(t('service_unreachable'), closeAlert, t('ok_button'), t('error'), 'error');
       }
     },
-    [navigator, position, t],
+    [navigator, position, t, isShown],
   );
 
   const onPasswordButton = () => {
@@ -181,12 +177,6 @@ export function SignInPage() {
     keyStore()
       .setString(APP_LANGUAGE_KEY, localeText(locale))
       .catch((error: unknown) => debugLog(`The language could not be stored: ${String(error)}`));
-  };
-
-  const onCallCentre = async () => {
-    const number = config().callCenterNumber;
-    const opened = await platformServices().launcher.dial(number);
-    if (!opened) debugLog(`Could not launch ${dialerUrl(number) ?? 'tel:'}`);
   };
 
   return (
@@ -314,7 +304,11 @@ export function SignInPage() {
                   </span>
                   <span className="signin-page__help-text">{t('report_issue')}</span>
                 </button>
-                <button type="button" className="signin-page__help-card" onClick={() => void onCallCentre()}>
+                <button
+                  type="button"
+                  className="signin-page__help-card"
+                  onClick={() => void dialCallCentre()}
+                >
                   <span className="signin-page__help-circle">
                     <IonIcon icon={headset} aria-hidden="true" />
                   </span>

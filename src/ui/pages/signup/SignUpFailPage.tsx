@@ -1,12 +1,9 @@
 import { close as closeIcon, headset, home } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { config } from '../../../lib/config';
-import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
-import { platformServices } from '../../../platform/device';
-import { dialerUrl } from '../../../platform/launcher';
 import { IonIcon } from '../../ionic/IonIcon';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
+import { dialCallCentre } from '../../widgets/callCentre';
 import { LazyGuestMainPage } from '../lazyPages';
 import './signUp.css';
 
@@ -17,12 +14,6 @@ import './signUp.css';
 export function SignUpFailPage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-
-  const callCentre = async () => {
-    const number = config().callCenterNumber;
-    const opened = await platformServices().launcher.dial(number);
-    if (!opened) debugLog(`Could not launch ${dialerUrl(number) ?? 'tel:'}`);
-  };
 
   return (
     <div className="signup-fail" data-field="signup-fail">
@@ -35,7 +26,7 @@ export function SignUpFailPage() {
         <h1 className="signup-fail__title">{t('phone_number_not_found_title')}</h1>
         <p className="signup-fail__text">{t('please_enter_the_number_you_used_to_register_with_Vimo')}</p>
         <div className="signup-fail__buttons">
-          <button type="button" className="signup-fail__button" onClick={() => void callCentre()}>
+          <button type="button" className="signup-fail__button" onClick={() => void dialCallCentre()}>
             <IonIcon icon={headset} aria-hidden="true" />
             {t('call_center')}
           </button>

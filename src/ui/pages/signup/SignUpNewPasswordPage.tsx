@@ -3,6 +3,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../lib/navigation';
+import { internationalPhone } from '../../../lib/phoneNumber';
 import { TextController } from '../../../lib/TextController';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { IonContent } from '../../ionic/IonContent';
@@ -24,14 +25,14 @@ import { SignUpFailPage } from './SignUpFailPage';
 import {
   ALREADY_REGISTERED_TEXT,
   checkCustomer,
-  internationalPhone,
   registerAccount,
   signUpForm,
   type CustomerCheck,
 } from './signUpFlow';
 import { SignUpPicturePage } from './SignUpPicturePage';
 import { useDevicePosition } from './useDevicePosition';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
+import '../signin/accountPage.css';
 import './signUp.css';
 
 // The system's own text: it stays Lao whatever the language.
@@ -103,7 +104,7 @@ export function SignUpNewPasswordPage({ phoneNumber }: SignUpNewPasswordPageProp
     <IonPage data-page="signup-new-password" className="signup-page">
       <LogoTitleBar />
       <IonContent
-        className={`signup-page__content${check.outcome === 'found' ? '' : ' signup-page__content--brand'}`}
+        className={`account-page__content${check.outcome === 'found' ? '' : ' account-page__content--brand'}`}
       >
         {check.outcome === 'checking' ? (
           <LoadingPage />
@@ -112,9 +113,9 @@ export function SignUpNewPasswordPage({ phoneNumber }: SignUpNewPasswordPageProp
         ) : check.outcome === 'notFound' ? (
           <SignUpFailPage />
         ) : (
-          <div className="signup-page__stack">
-            <div className="signup-page__band" />
-            <div className="signup-page__steps">
+          <div className="account-page__stack">
+            <div className="account-page__band" />
+            <div className="account-page__steps">
               <StepColorWidget colors={[colors.white, colors.white, colors.accent, colors.white]} />
             </div>
             <form
@@ -125,10 +126,10 @@ export function SignUpNewPasswordPage({ phoneNumber }: SignUpNewPasswordPageProp
                 void onConfirm();
               }}
             >
-              <h1 className="signup-page__heading" data-field="greeting">
+              <h1 className="account-page__heading signup-page__heading" data-field="greeting">
                 {`${GREETING_TEXT}  ${typeof firstName === 'string' ? firstName : ''}`}
               </h1>
-              <p className="signup-page__lead">{t('create_new_password')}</p>
+              <p className="account-page__lead">{t('create_new_password')}</p>
               <PasswordTextWidget
                 controller={password}
                 label={t('new_password')}

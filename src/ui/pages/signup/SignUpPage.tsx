@@ -20,7 +20,8 @@ import { StepColorWidget } from '../../widgets/StepColorWidget';
 import { LazyGuestMainPage } from '../lazyPages';
 import { SignUpOtpPage } from './SignUpOtpPage';
 import { requestSignUpCode } from './signUpFlow';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
+import '../signin/accountPage.css';
 import './signUp.css';
 
 export interface SignUpPageProps {
@@ -69,26 +70,28 @@ export function SignUpPage({ fromRegistered }: SignUpPageProps) {
   return (
     <IonPage data-page="signup" data-from-registered={fromRegistered} className="signup-page">
       <LogoTitleBar onBack={onBack} />
-      <IonContent className="signup-page__content">
+      <IonContent className="account-page__content">
         <div
-          className="signup-page__stack"
+          className="account-page__stack"
           data-frame={fromRegistered ? `${phonePageFrameKey.id}-again` : phonePageFrameKey.id}
         >
-          <div className="signup-page__band signup-page__band--tall" />
-          <div className="signup-page__steps">
+          <div className="account-page__band signup-page__band--tall" />
+          <div className="account-page__steps">
             <StepColorWidget colors={[colors.accent, colors.white, colors.white, colors.white]} />
           </div>
           <BackgroundWidget top={100}>
             <form
-              className="signup-page__column"
+              className="account-page__column"
               noValidate
               onSubmit={(event) => {
                 event.preventDefault();
                 void getOtp();
               }}
             >
-              <h1 className="signup-page__heading">{t('please_enter_phone_number_tittle')}</h1>
-              <p className="signup-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
+              <h1 className="account-page__heading signup-page__heading">
+                {t('please_enter_phone_number_tittle')}
+              </h1>
+              <p className="account-page__lead">{t('have_you_ever_used_a_credit_card_with_vimo')}</p>
               <PhoneNumberTextWidget controller={phone} showError={hasTriedSubmit} />
               <div className="signup-page__gap" />
               <ButtonWidget title={t('comfirmed')} radius={60} callback={() => void getOtp()} />

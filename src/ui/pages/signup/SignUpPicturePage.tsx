@@ -1,32 +1,30 @@
 import { IonPage } from '../../ionic/IonPage';
 import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AWSClient } from '../../../helpers/AWSClient';
+import { errorName } from '../../../lib/failures';
 import { debugLog } from '../../../lib/log';
 import { useNavigator } from '../../../lib/navigation';
 import type { UserAuth } from '../../../models/UserAuth';
-import { platformServices } from '../../../platform/device';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
 import { UserAuthApiService } from '../../../services/UserAuthApiService';
 import { IonContent } from '../../ionic/IonContent';
 import { colors } from '../../ui_constants/colors';
-import { alertWidget } from '../../widgets/alertWidget';
 import { ButtonWidget } from '../../widgets/ButtonWidget';
 import { LoadFailedPage } from '../../widgets/LoadFailedPage';
 import { LoadingPage } from '../../widgets/LoadingPage';
 import { LogoTitleBar } from '../../widgets/LogoTitleBar';
 import { ProfilePhoto } from '../../widgets/ProfilePhoto';
 import { StepColorWidget } from '../../widgets/StepColorWidget';
+import { pickAndStoreGalleryPhoto } from '../../widgets/galleryPhoto';
 import { SignUpSucessPage } from './SignUpSucessPage';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../widgets/useIsShown';
 import { useSignUpAccount } from './useSignUpAccount';
+import '../signin/accountPage.css';
 import './signUp.css';
 
 /** The object-store key of the picture of an account without one. */
 export const DEFAULT_PHOTO_KEY = '500xd.png';
 const PLACEHOLDER = 'images/png/500xd.png';
-
-const nameOf = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 export interface SignUpPicturePageProps {
   /** The phone exactly as the account was registered with: the 8 digits, or "+85620" and them. */
@@ -47,26 +45,11 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
 
   const pickPhoto = useCallback(async () => {
     setLoading(true);
-    try {
-      const pick = await platformServices().camera.pickImage({ source: 'gallery' });
-      if (pick.outcome !== 'picked' || !isShown.current) return;
-      const uploaded = await AWSClient.fromConfig().uploadMultiImageToS3([pick.image]);
-      if (!isShown.current) return;
-      const key = uploaded?.[1][0];
-      if (key) {
-        setNewKey(key);
-      } else {
-        // Not in the store: its key must never become the account's image.
-        alertWidget(t('photo_upload_failed'), (close) => close(), t('ok_button'), t('error'), 'error');
-      }
-    } catch (error) {
-      debugLog(`Sign-up photo not uploaded: ${nameOf(error)}`);
-    } finally {
-      if (isShown.current) {
-        setLoading(false);
-        readAgain();
-      }
-    }
+    const key = await pickAndStoreGalleryPhoto(t, () => isShown.current, 'Sign-up photo');
+    if (!isShown.current) return;
+    if (key) setNewKey(key);
+    setLoading(false);
+    readAgain();
   }, [t, isShown]);
 
   const confirm = (user: UserAuth) => {
@@ -74,7 +57,7 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
       // Not waited for: the success page does not show the photo.
       new UserAuthApiService()
         .uploadImages(newKey, user.id ?? '')
-        .catch((error: unknown) => debugLog(`Sign-up photo not saved: ${nameOf(error)}`));
+        .catch((error: unknown) => debugLog(`Sign-up photo not saved: ${errorName(error)}`));
     }
     void navigator.push(<SignUpSucessPage phoneNumber={phoneNumber} />);
   };
@@ -83,17 +66,17 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
   return (
     <IonPage data-page="signup-picture" className="signup-page">
       <LogoTitleBar />
-      <IonContent className={`signup-page__content${isReady ? '' : ' signup-page__content--brand'}`}>
+      <IonContent className={`account-page__content${isReady ? '' : ' account-page__content--brand'}`}>
         {isLoading || account.kind === 'loading' ? (
           <LoadingPage />
         ) : account.kind === 'failed' ? (
           <LoadFailedPage onRetry={readAgain} />
         ) : (
-          <div className="signup-page__stack">
-            <div className="signup-page__band signup-page__band--short" />
+          <div className="account-page__stack">
+            <div className="account-page__band signup-page__band--short" />
             <div className="signup-picture">
-              <h1 className="signup-page__heading">{t('take_a_photo')}</h1>
-              <p className="signup-page__lead">{t('to_authenticate_to_our_system')}</p>
+              <h1 className="account-page__heading signup-page__heading">{t('take_a_photo')}</h1>
+              <p className="account-page__lead">{t('to_authenticate_to_our_system')}</p>
               <button
                 type="button"
                 className="signup-picture__photo"
@@ -110,7 +93,7 @@ export function SignUpPicturePage({ phoneNumber }: SignUpPicturePageProps) {
               </button>
               <ButtonWidget title={t('comfirmed')} radius={60} callback={() => confirm(account.user)} />
             </div>
-            <div className="signup-page__steps">
+            <div className="account-page__steps">
               <StepColorWidget colors={[colors.white, colors.white, colors.white, colors.accent]} />
             </div>
           </div>

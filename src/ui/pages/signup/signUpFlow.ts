@@ -1,16 +1,14 @@
-import { ApiError, HttpClient, jsonBody, parseJson } from '../../../lib/http';
+import { errorName, isPlainObject, isRefusal } from '../../../lib/failures';
+import { HttpClient, parseJson } from '../../../lib/http';
 import { debugLog } from '../../../lib/log';
+import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
+import { postCodeCall, type CodeCallRules, type CodeOutcome } from '../../../services/codeCall';
 import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
 import {
   UserAuthApiService,
   type UserAuthApi,
   type UserAuthSignUp,
 } from '../../../services/UserAuthApiService';
-
-/** "+85620" and the 8 digits: the customer check and the account of a loan applicant. */
-export const internationalPhone = (digits: string) => `+85620${digits}`;
-/** "020" and the 8 digits: the one-time-code calls. */
-export const localPhone = (digits: string) => `020${digits}`;
 
 // The system's own text: it stays Lao whatever the language.
 export const ALREADY_REGISTERED_TEXT = 'ເບີໂທລະສັບນີ້ ໄດ້ລົງທະບຽນແລ້ວ';
@@ -19,48 +17,28 @@ export const ALREADY_REGISTERED_TEXT = 'ເບີໂທລະສັບນີ້ 
 export const NO_CARD_NUMBER = '0000-0000-0000-0000';
 export const NO_CARD_STATUS = 'inactive';
 
-/** `unreachable`: no answer, a server error, or an answer that could not be read as JSON. */
-export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
+// The application's completion page still takes the phone format from here.
+export { internationalPhone };
+export type { CodeOutcome };
 
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
-
-/** A server error says nothing of the number or the code: only a 4xx is the backend's refusal. */
-const isServerError = (status: number) => status >= 500;
-
-/** A refusal the backend gave (below 500); no answer, a server error or an unreadable body are not. */
-const isRefusal = (error: unknown) =>
-  error instanceof ApiError && error.status !== undefined && !isServerError(error.status);
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-async function postCode(
-  path: '/otp/request' | '/otp/verify',
-  body: Record<string, string>,
-  accepted: readonly number[],
-  http: HttpClient,
-): Promise<CodeOutcome> {
-  try {
-    const reply = await http.send({ method: 'POST', path, headers: 'plainJson', body: jsonBody(body) });
-    // The body has to be JSON whatever the status: a 200 page from something in between is no answer.
-    reply.json();
-    if (isServerError(reply.status)) {
-      debugLog(`Sign-up code call ${path} met a server error: ${reply.status}`);
-      return 'unreachable';
-    }
-    return accepted.includes(reply.status) ? 'accepted' : 'refused';
-  } catch (error) {
-    debugLog(`Sign-up code call ${path} got no usable answer: ${errorName(error)}`);
-    return 'unreachable';
-  }
-}
+// The sign-up code calls read the body as JSON before their status counts.
+const signUpRules = (accepted: readonly number[]): CodeCallRules => ({
+  accepted,
+  isJsonRequired: true,
+  caller: 'Sign-up',
+});
 
 /** Asks for a code by SMS; the phone page goes on only for 200, a new code takes 201 too. */
 export function requestSignUpCode(
   digits: string,
   { http = new HttpClient(), isResend = false }: { http?: HttpClient; isResend?: boolean } = {},
 ): Promise<CodeOutcome> {
-  return postCode('/otp/request', { mobileno: localPhone(digits) }, isResend ? [200, 201] : [200], http);
+  return postCodeCall(
+    '/otp/request',
+    { mobileno: localPhone(digits) },
+    signUpRules(isResend ? [200, 201] : [200]),
+    http,
+  );
 }
 
 /** Has the typed code checked, whatever its length. */
@@ -69,7 +47,7 @@ export function verifySignUpCode(
   code: string,
   http: HttpClient = new HttpClient(),
 ): Promise<CodeOutcome> {
-  return postCode('/otp/verify', { mobileno: localPhone(digits), code }, [200], http);
+  return postCodeCall('/otp/verify', { mobileno: localPhone(digits), code }, signUpRules([200]), http);
 }
 
 /** The core system's record of a customer, as it answers it. */

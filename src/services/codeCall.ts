@@ -1,0 +1,44 @@
+import { HttpClient, jsonBody } from '../lib/http';
+import { errorName, isServerError } from '../lib/failures';
+import { debugLog } from '../lib/log';
+
+/** `unreachable`: no answer, a server error, or a body that had to be JSON and was not. */
+export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
+
+export interface CodeCallRules {
+  /** The statuses that mean the code was sent (or right); `2xx`: any of them. */
+  accepted: readonly number[] | '2xx';
+  /** Whether the body has to be JSON, whatever the status, for the answer to count. */
+  isJsonRequired: boolean;
+  /** Who calls, for the log. */
+  caller: string;
+}
+
+const isAccepted = (status: number, accepted: CodeCallRules['accepted']) =>
+  accepted === '2xx' ? status >= 200 && status < 300 : accepted.includes(status);
+
+/** A one-time-code request or check: POST with a JSON body, judged by its status alone. */
+export async function postCodeCall(
+  pathText: '/otp/request' | '/otp/verify',
+  body: Record<string, string>,
+  rules: CodeCallRules,
+  http: HttpClient = new HttpClient(),
+): Promise<CodeOutcome> {
+  try {
+    const reply = await http.send({
+      method: 'POST',
+      path: pathText,
+      headers: 'plainJson',
+      body: jsonBody(body),
+    });
+    if (rules.isJsonRequired) reply.json();
+    if (isServerError(reply.status)) {
+      debugLog(`${rules.caller} code call ${pathText} met a server error: ${reply.status}`);
+      return 'unreachable';
+    }
+    return isAccepted(reply.status, rules.accepted) ? 'accepted' : 'refused';
+  } catch (error) {
+    debugLog(`${rules.caller} code call ${pathText} got no usable answer: ${errorName(error)}`);
+    return 'unreachable';
+  }
+}
