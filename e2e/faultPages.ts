@@ -670,7 +670,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'sign-up (the code request)',
-    call: { method: 'POST', path: '/api/otp/request', unread: ['wrongShape'] },
+    call: { method: 'POST', path: '/api/otp/request', unread: ['notJson', 'wrongShape'] },
     open: signUpPage,
     fields: [{ ...phoneField, value: BOUNMY_DIGITS }],
     send: (page) => button(page, CONFIRM).click(),
@@ -678,7 +678,7 @@ export const FAULT_PAGES: FaultPage[] = [
   },
   {
     name: 'sign-up code',
-    call: { method: 'POST', path: '/api/otp/verify', unread: ['wrongShape'] },
+    call: { method: 'POST', path: '/api/otp/verify', unread: ['notJson', 'wrongShape'] },
     open: signUpCode,
     send: confirmCode,
     done: (page) => onPage(page, 'signup-new-password'),

@@ -10,29 +10,28 @@ beforeEach(async () => {
 });
 afterEach(() => teardownTestEnvironment());
 
-const JSON_200: CodeCallRules = { accepted: [200], isJsonRequired: true, caller: 'Test' };
-const STATUS_200: CodeCallRules = { accepted: [200], isJsonRequired: false, caller: 'Test' };
-const ANY_2XX: CodeCallRules = { accepted: '2xx', isJsonRequired: false, caller: 'Test' };
+const ONLY_200: CodeCallRules = { accepted: [200], caller: 'Test' };
+const ANY_2XX: CodeCallRules = { accepted: '2xx', caller: 'Test' };
 
 describe('a one-time-code call', () => {
-  // Outcomes under: the body must be JSON and only 200 counts / only 200, body unread / any 2xx.
-  const cases: [string, Omit<FaultSpec, 'path'>, CodeOutcome, CodeOutcome, CodeOutcome][] = [
-    ['a JSON 200', { status: 200, body: '{}' }, 'accepted', 'accepted', 'accepted'],
-    ['a 200 that is not JSON', { status: 200, body: 'OK' }, 'unreachable', 'accepted', 'accepted'],
-    ['a JSON 201', { status: 201, body: '{}' }, 'refused', 'refused', 'accepted'],
-    ['a 204 without a body', { status: 204 }, 'unreachable', 'refused', 'accepted'],
-    ['a JSON 400', { status: 400, body: '{"message":"Invalid code"}' }, 'refused', 'refused', 'refused'],
-    ['a 400 that is not JSON', { status: 400, body: 'Bad' }, 'unreachable', 'refused', 'refused'],
-    ['a JSON 500', { status: 500, body: '{"message":"down"}' }, 'unreachable', 'unreachable', 'unreachable'],
-    ['a 503 page', { status: 503, body: '<html>' }, 'unreachable', 'unreachable', 'unreachable'],
-    ['no answer', { drop: true }, 'unreachable', 'unreachable', 'unreachable'],
+  // Outcomes when only 200 counts / when any 2xx does; the body is never read.
+  const cases: [string, Omit<FaultSpec, 'path'>, CodeOutcome, CodeOutcome][] = [
+    ['a JSON 200', { status: 200, body: '{}' }, 'accepted', 'accepted'],
+    ['a 200 that is not JSON', { status: 200, body: 'OK' }, 'accepted', 'accepted'],
+    ['an empty 200', { status: 200, body: '' }, 'accepted', 'accepted'],
+    ['a JSON 201', { status: 201, body: '{}' }, 'refused', 'accepted'],
+    ['a 204 without a body', { status: 204 }, 'refused', 'accepted'],
+    ['a JSON 400', { status: 400, body: '{"message":"Invalid code"}' }, 'refused', 'refused'],
+    ['a 400 that is not JSON', { status: 400, body: 'Bad' }, 'refused', 'refused'],
+    ['a JSON 500', { status: 500, body: '{"message":"down"}' }, 'unreachable', 'unreachable'],
+    ['a 503 page', { status: 503, body: '<html>' }, 'unreachable', 'unreachable'],
+    ['no answer', { drop: true }, 'unreachable', 'unreachable'],
   ];
 
-  it.each(cases)('answered with %s', async (_case, fault, jsonRequired, statusOnly, any2xx) => {
+  it.each(cases)('answered with %s', async (_case, fault, only200, any2xx) => {
     env.backend.faults.add({ path: '/api/otp/verify', ...fault });
     const body = { mobileno: '02020123456', code: '123456' };
-    expect(await postCodeCall('/otp/verify', body, JSON_200)).toBe(jsonRequired);
-    expect(await postCodeCall('/otp/verify', body, STATUS_200)).toBe(statusOnly);
+    expect(await postCodeCall('/otp/verify', body, ONLY_200)).toBe(only200);
     expect(await postCodeCall('/otp/verify', body, ANY_2XX)).toBe(any2xx);
   });
 

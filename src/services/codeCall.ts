@@ -2,14 +2,12 @@ import { HttpClient, jsonBody } from '../lib/http';
 import { errorName, isServerError } from '../lib/failures';
 import { debugLog } from '../lib/log';
 
-/** `unreachable`: no answer, a server error, or a body that had to be JSON and was not. */
+/** `unreachable`: no answer or a server error. */
 export type CodeOutcome = 'accepted' | 'refused' | 'unreachable';
 
 export interface CodeCallRules {
   /** The statuses that mean the code was sent (or right); `2xx`: any of them. */
   accepted: readonly number[] | '2xx';
-  /** Whether the body has to be JSON, whatever the status, for the answer to count. */
-  isJsonRequired: boolean;
   /** Who calls, for the log. */
   caller: string;
 }
@@ -17,7 +15,8 @@ export interface CodeCallRules {
 const isAccepted = (status: number, accepted: CodeCallRules['accepted']) =>
   accepted === '2xx' ? status >= 200 && status < 300 : accepted.includes(status);
 
-/** A one-time-code request or check: POST with a JSON body, judged by its status alone. */
+/** A one-time-code request or check: POST with a JSON body, judged by its status alone (nothing
+ * of the reply is used, so its body is never read). */
 export async function postCodeCall(
   pathText: '/otp/request' | '/otp/verify',
   body: Record<string, string>,
@@ -31,7 +30,6 @@ export async function postCodeCall(
       headers: 'plainJson',
       body: jsonBody(body),
     });
-    if (rules.isJsonRequired) reply.json();
     if (isServerError(reply.status)) {
       debugLog(`${rules.caller} code call ${pathText} met a server error: ${reply.status}`);
       return 'unreachable';

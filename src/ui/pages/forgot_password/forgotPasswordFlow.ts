@@ -36,7 +36,7 @@ export async function requestOtp(mobileno: string, deps: FlowDependencies = {}):
   const outcome = await postCodeCall(
     '/otp/request',
     { mobileno },
-    { accepted: [200], isJsonRequired: false, caller: 'Forgotten-password' },
+    { accepted: [200], caller: 'Forgotten-password' },
     deps.http,
   );
   return outcome === 'accepted' ? 'sent' : outcome;

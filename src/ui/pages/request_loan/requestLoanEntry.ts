@@ -250,7 +250,7 @@ export async function runMemberRoad(
 export type { CodeOutcome };
 
 // Nothing of the reply is read: a 2xx is the code sent (or right) whatever its body says.
-const ENTRY_RULES: CodeCallRules = { accepted: '2xx', isJsonRequired: false, caller: 'Entry' };
+const ENTRY_RULES: CodeCallRules = { accepted: '2xx', caller: 'Entry' };
 
 /** Asks for a one-time code for the 8 digits. */
 export function requestEntryCode(phone: string, deps: EntryDependencies = {}): Promise<CodeOutcome> {

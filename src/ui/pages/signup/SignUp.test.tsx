@@ -121,7 +121,6 @@ describe('SignUpPage', () => {
   });
 
   it.each([
-    ['a 200 that is not JSON', { status: 200, body: 'sent' }, true],
     ['a server error', { status: 500, body: '{"message":"down"}' }, true],
     ['a refusal', { status: 429, body: '{"message":"limit"}' }, false],
   ])('stays on the phone page after %s, the overlay gone', async (_case, fault, isAlerted) => {

@@ -105,8 +105,9 @@ describe('the sign-up reply', () => {
 describe('the code calls and the customer check', () => {
   it.each([
     ['a JSON 200', { status: 200, body: '{}' }, 'accepted'],
-    ['a 200 that is not JSON', { status: 200, body: 'OK' }, 'unreachable'],
-    ['an empty 200', { status: 200, body: '' }, 'unreachable'],
+    // Nothing of the reply is used: the SMS went out.
+    ['a 200 that is not JSON', { status: 200, body: 'OK' }, 'accepted'],
+    ['an empty 200', { status: 200, body: '' }, 'accepted'],
     ['a 429', { status: 429, body: '{"message":"Too many requests"}' }, 'refused'],
     ['a 201', { status: 201, body: '{}' }, 'refused'],
     ['a 500', { status: 500, body: '{"message":"down"}' }, 'unreachable'],
@@ -125,6 +126,7 @@ describe('the code calls and the customer check', () => {
 
   it.each([
     ['a wrong code (400)', null, 'refused'],
+    ['a 200 that is not JSON', { status: 200, body: 'OK' }, 'accepted'],
     ['a 500', { status: 500, body: '{"message":"down"}' }, 'unreachable'],
   ] as const)('a code check with %s is %s', async (_case, fault, outcome) => {
     await requestSignUpCode(BOUNMY);

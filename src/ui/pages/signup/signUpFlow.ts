@@ -21,12 +21,7 @@ export const NO_CARD_STATUS = 'inactive';
 export { internationalPhone };
 export type { CodeOutcome };
 
-// The sign-up code calls read the body as JSON before their status counts.
-const signUpRules = (accepted: readonly number[]): CodeCallRules => ({
-  accepted,
-  isJsonRequired: true,
-  caller: 'Sign-up',
-});
+const signUpRules = (accepted: readonly number[]): CodeCallRules => ({ accepted, caller: 'Sign-up' });
 
 /** Asks for a code by SMS; the phone page goes on only for 200, a new code takes 201 too. */
 export function requestSignUpCode(
