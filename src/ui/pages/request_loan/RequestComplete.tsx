@@ -21,7 +21,7 @@ import { IonIcon } from '../../ionic/IonIcon';
 import { IonPage } from '../../ionic/IonPage';
 import { AreaBoundary } from '../../widgets/AreaBoundary';
 import { LazyGuestHomePage, LazyMemberMainPage, LazyRequestSignIn } from '../lazyPages';
-import { internationalPhone } from '../signup/signUpFlow';
+import { internationalPhone } from '../../../lib/phoneNumber';
 import { shownApplicantPhone } from './form/applicantPhone';
 import { usePreloadAfterTransition } from '../usePreloadAfterTransition';
 import './RequestComplete.css';

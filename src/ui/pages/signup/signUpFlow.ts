@@ -1,7 +1,7 @@
 import { errorName, isPlainObject, isRefusal } from '../../../lib/failures';
 import { HttpClient, parseJson } from '../../../lib/http';
 import { debugLog } from '../../../lib/log';
-import { internationalPhone, localPhone } from '../../../lib/phoneNumber';
+import { localPhone } from '../../../lib/phoneNumber';
 import { postCodeCall, type CodeCallRules, type CodeOutcome } from '../../../services/codeCall';
 import { UserApiService, type CustomerApi } from '../../../services/UserApiService';
 import {
@@ -17,8 +17,6 @@ export const ALREADY_REGISTERED_TEXT = 'ເບີໂທລະສັບນີ້ 
 export const NO_CARD_NUMBER = '0000-0000-0000-0000';
 export const NO_CARD_STATUS = 'inactive';
 
-// The application's completion page still takes the phone format from here.
-export { internationalPhone };
 export type { CodeOutcome };
 
 const signUpRules = (accepted: readonly number[]): CodeCallRules => ({ accepted, caller: 'Sign-up' });
