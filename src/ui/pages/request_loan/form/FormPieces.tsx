@@ -1,10 +1,11 @@
 import { calendarOutline, call, chevronDown, timeOutline } from 'ionicons/icons';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../ionic/IonIcon';
 import { validateText } from '../../../widgets/validateText';
 import { FIRST_PICKABLE, LAST_PICKABLE, type InputFilter } from './applicationInput';
 import './FormPieces.css';
+import { monthNames } from '../../../../lib/monthNames';
 
 /**
  * The outline of a checked input: grey until the page's first Next, then red while the input is
@@ -299,7 +300,6 @@ export function DateField({
   );
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const YEARS = Array.from(
   { length: LAST_PICKABLE.getFullYear() - FIRST_PICKABLE.getFullYear() + 1 },
   (_, i) => FIRST_PICKABLE.getFullYear() + i,
@@ -316,13 +316,14 @@ function DateSheet({
   onCancel: () => void;
   onDone: (date: Date) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const monthsOfYear = useMemo(() => monthNames(i18n.language), [i18n.language]);
   const [year, setYear] = useState(start.getFullYear());
   const [month, setMonth] = useState(start.getMonth());
   const [day, setDay] = useState(start.getDate());
   const lastDay = year === LAST_PICKABLE.getFullYear() ? 1 : daysIn(year, month);
   const shownDay = Math.min(day, lastDay);
-  const months = year === LAST_PICKABLE.getFullYear() ? MONTHS.slice(0, 1) : MONTHS;
+  const months = year === LAST_PICKABLE.getFullYear() ? monthsOfYear.slice(0, 1) : monthsOfYear;
   const done = () => {
     const date = new Date(0);
     date.setFullYear(year, Math.min(month, months.length - 1), shownDay);

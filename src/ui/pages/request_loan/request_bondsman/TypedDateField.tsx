@@ -1,10 +1,11 @@
 import { calendarOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../ionic/IonIcon';
 import { formatDateText } from '../form/applicationInput';
 import { FieldLabel } from '../form/FormPieces';
 import { FIRST_PICKABLE_YEAR, LAST_PICKABLE_YEAR, pickerStart } from './guarantorForm';
+import { monthNames } from '../../../../lib/monthNames';
 
 export interface TypedDateFieldProps {
   field: string;
@@ -61,7 +62,6 @@ export function TypedDateField({ field, label, value, onChange, today }: TypedDa
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const YEARS = Array.from(
   { length: LAST_PICKABLE_YEAR - FIRST_PICKABLE_YEAR + 1 },
   (_, i) => FIRST_PICKABLE_YEAR + i,
@@ -78,7 +78,8 @@ function BirthDateSheet({
   onCancel: () => void;
   onDone: (date: Date) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const monthsOfYear = useMemo(() => monthNames(i18n.language), [i18n.language]);
   const [year, setYear] = useState(start.getFullYear());
   const [month, setMonth] = useState(start.getMonth());
   const [day, setDay] = useState(start.getDate());
@@ -119,7 +120,7 @@ function BirthDateSheet({
             value={month}
             onChange={(e) => setMonth(Number(e.target.value))}
           >
-            {MONTHS.map((name, i) => (
+            {monthsOfYear.map((name, i) => (
               <option key={name} value={i}>
                 {name}
               </option>
