@@ -316,8 +316,8 @@ function DateSheet({
   onCancel: () => void;
   onDone: (date: Date) => void;
 }) {
-  const { t, i18n } = useTranslation();
-  const monthsOfYear = useMemo(() => monthNames(i18n.language), [i18n.language]);
+  const { t } = useTranslation();
+  const monthsOfYear = useMemo(() => monthNames(t), [t]);
   const [year, setYear] = useState(start.getFullYear());
   const [month, setMonth] = useState(start.getMonth());
   const [day, setDay] = useState(start.getDate());
