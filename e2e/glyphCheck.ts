@@ -20,7 +20,8 @@ const TOLERANCE_PX = 1;
  * letters, the tails of g and y) that lies outside an element that clips its overflow
  * (overflow hidden or clip, paint containment) between the text and its nearest scroller.
  * A line wholly outside the box (one hidden on purpose by a line clamp) is not a cut, nor is
- * text cut at a scroller's edge, and neither are texts cut sideways (an ellipsis does that).
+ * text cut at a scroller's or the screen's edge, and neither are texts cut sideways (an ellipsis
+ * does that).
  */
 export function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate((tolerance) => {
@@ -97,7 +98,15 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         if (!text.trim() || !parent) continue;
         if (/^(script|style|noscript|template|option|select|textarea|title)$/.test(parent.localName))
           continue;
-        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // What content-visibility skips is not painted, and measuring it would lay it out.
+        if (
+          !parent.checkVisibility({
+            opacityProperty: true,
+            visibilityProperty: true,
+            contentVisibilityAuto: true,
+          })
+        )
+          continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const lines = [...range.getClientRects()].filter((line) => line.width > 0 && line.height > 0);
@@ -114,6 +123,9 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         const ink = inkOf(text.trim(), style(parent));
         for (const box of boxes) {
           const outer = box.getBoundingClientRect();
+          // A box the size of the screen (the body, the app, a page) cuts only what is moving
+          // in or out of sight, as a toast does: the screen's edge, not a box too small.
+          if (outer.width >= innerWidth - 1 && outer.height >= innerHeight - 1) continue;
           const top = outer.top + box.clientTop;
           const bottom = top + box.clientHeight;
           for (const line of lines) {
