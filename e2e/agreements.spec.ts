@@ -239,3 +239,26 @@ test('twenty agreements: the notes are asked for side by side, not one after ano
   // One after another, the last would arrive 19 answers of 150 ms after the first.
   expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(10 * 150);
 });
+
+test('a long installment table fills the screen under the card and scrolls to its last row', async ({
+  page,
+  openMemberShell,
+}) => {
+  await openMemberShell(SOMSAK);
+  await openAgreements(page);
+  await card(page, AGREEMENT_NOS.longSchedule).click();
+  const agreement = topPage(page);
+  const rows = agreement.locator('.installment-table__rows');
+  await expect(rows.locator('[data-installment]')).toHaveCount(36);
+
+  const box = (await rows.boundingBox())!;
+  const screen = page.viewportSize()!;
+  // Down to the table's own bottom padding, with nothing empty under it.
+  expect(box.y + box.height).toBeCloseTo(screen.height - 16, 0);
+  expect(box.height).toBeGreaterThan(screen.height / 2);
+
+  await rows.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const last = (await rows.locator('[data-installment]').last().boundingBox())!;
+  expect(last.y).toBeGreaterThanOrEqual(box.y);
+  expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1);
+});

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createControlClient } from '../backend/controlClient';
 import { ACCESS_TOKENS, USER_IDS, USER_PHONES } from '../backend/fixtures/users';
+import { watchForCutTexts } from './glyphCheck';
 import { secretsIn, TEST_SECRETS } from './testSecrets';
 import { startWorkerServers, type WorkerServers } from './workerServers';
 
@@ -56,6 +57,8 @@ type WorkerFixtures = {
 type Fixtures = {
   /** Collects the console and the app's debug log, and fails the test when they show a test secret. */
   logScan: void;
+  /** Fails the test when a text it showed had part of its glyphs cut off (e2e/glyphCheck.ts). */
+  glyphScan: void;
   backend: ReturnType<typeof createControlClient>;
   openApp: (options?: AppOptions) => Promise<void>;
   /**
@@ -104,6 +107,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         ...debugLines.map((line) => ['debug log', line] as const),
       ].flatMap(([where, line]) => secretsIn(line).map(({ kind }) => `${where}: ${kind} in "${line}"`));
       expect(hits, 'a test secret in the console or the debug log').toEqual([]);
+    },
+    { auto: true },
+  ],
+  glyphScan: [
+    async ({ page }, use) => {
+      const watch = watchForCutTexts(page);
+      await use();
+      expect(await watch.stop(), 'texts whose glyphs are cut').toEqual([]);
     },
     { auto: true },
   ],

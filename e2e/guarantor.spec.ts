@@ -156,7 +156,7 @@ test('a province then its district, the birth date typed and picked, and Next sa
   await expect(sheet.locator('.af-sheet__year option').first()).toHaveText('1970');
   await expect(sheet.locator('.af-sheet__year option').last()).toHaveText('2049');
   await sheet.locator('.af-sheet__year').selectOption('1985');
-  await sheet.locator('.af-sheet__month').selectOption({ label: 'Mar' });
+  await sheet.locator('.af-sheet__month').selectOption({ label: 'ມີນາ' });
   await sheet.locator('.af-sheet__day').selectOption({ label: '05' });
   await sheet.locator('.af-sheet__done').click();
   await expect(input(page, 'birthday')).toHaveValue('05/03/1985');

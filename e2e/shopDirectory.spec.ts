@@ -484,3 +484,28 @@ test('a long list keeps only the cards near the screen in the page, steady as it
   await expect(row(page, far.place).getByRole('button')).toBeInViewport();
   expect(await cards(page).count()).toBeLessThanOrEqual(15);
 });
+
+test('a shop without a picture shows the logo on the placeholder, with its name like the others', async ({
+  page,
+  openApp,
+}) => {
+  await openShopsTab(page, openApp);
+  // Every fourth dealer shop has no picture; the others show theirs over the placeholder.
+  const logo = (card: ReturnType<typeof cards>) =>
+    card
+      .locator('.shop-card__picture')
+      .evaluate((picture) => [
+        getComputedStyle(picture, '::after').backgroundImage,
+        getComputedStyle(picture, '::after').opacity,
+      ]);
+  const bare = row(page, 4).locator('.shop-card');
+  const pictured = row(page, 1).locator('.shop-card');
+  await expect(bare.locator('.shop-card__photo')).toHaveCount(0);
+  await expect(pictured.locator('.shop-card__picture')).toHaveClass(/shop-card__picture--loaded/);
+  await expect(bare.locator('.shop-card__name')).not.toHaveText('');
+  if (process.env.VIMO_SHOTS) await page.screenshot({ path: `${process.env.VIMO_SHOTS}/shops.png` });
+  const [bareLogo, bareOpacity] = await logo(bare);
+  expect(bareLogo).toContain('/images/512x512logo.png');
+  expect(bareOpacity).toBe('1');
+  await expect.poll(async () => (await logo(pictured))[1]).toBe('0');
+});

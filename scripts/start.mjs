@@ -1,9 +1,22 @@
 // The demo: the stand-in backend and the app's dev server together; Ctrl-C stops both.
+// BACKEND_PORT (default 8787) moves the backend, and the app is pointed at wherever it listens.
 import { spawn } from 'node:child_process';
+import { backendSettings } from './appServer.mjs';
+
+const backendPort = process.env.BACKEND_PORT || '8787';
+const appEnv = { ...process.env, ...backendSettings(`http://127.0.0.1:${backendPort}`) };
 
 const children = [
-  spawn('node_modules/.bin/tsx', ['backend/main.ts'], { stdio: 'inherit', detached: true }),
-  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--open'], { stdio: 'inherit', detached: true }),
+  spawn('node_modules/.bin/tsx', ['backend/main.ts'], {
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, BACKEND_PORT: backendPort },
+  }),
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--open'], {
+    stdio: 'inherit',
+    detached: true,
+    env: appEnv,
+  }),
 ];
 
 let stopping = false;

@@ -118,40 +118,42 @@ export function AgreementPage({
         }
       />
       <IonContent className="agreement-page">
-        <div className="agreement-page__band" />
-        <section className="agreement-page__card">
-          <h1 className="agreement-page__title">{description}</h1>
-          <p className="agreement-page__line" data-field="agreement-no">
-            {t('agreement_no')}: {agreementNo}
-          </p>
-          <p className="agreement-page__figures">
-            <span data-field="period">
-              {'  '}
-              {t('plase_no')} {figures ? figures.period : '-'}
-            </span>
-            <span data-field="amount-due">
-              {t('amount_to_be_paid')} {figures ? formatKip(figures.amountDue) : '-'} {t('kip')}
-              {'    '}
-            </span>
-          </p>
-          <div
-            className="agreement-page__progress"
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={1}
-            aria-valuenow={fraction}
-          >
-            <span className="agreement-page__progress-fill" style={{ width: `${fraction * 100}%` }} />
-          </div>
-        </section>
-        {note.kind === 'loading' ? (
-          <LoadingPage />
-        ) : note.kind === 'failed' ? (
-          <LoadFailedPage onRetry={retry} />
-        ) : (
-          // The rows are coloured by the note they come with, not by what the list saw earlier.
-          <InstallmentTable rows={note.value} period={ownFigures?.period ?? 0} />
-        )}
+        <div className="agreement-page__body">
+          <div className="agreement-page__band" />
+          <section className="agreement-page__card">
+            <h1 className="agreement-page__title">{description}</h1>
+            <p className="agreement-page__line" data-field="agreement-no">
+              {t('agreement_no')}: {agreementNo}
+            </p>
+            <p className="agreement-page__figures">
+              <span data-field="period">
+                {'  '}
+                {t('plase_no')} {figures ? figures.period : '-'}
+              </span>
+              <span data-field="amount-due">
+                {t('amount_to_be_paid')} {figures ? formatKip(figures.amountDue) : '-'} {t('kip')}
+                {'    '}
+              </span>
+            </p>
+            <div
+              className="agreement-page__progress"
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={1}
+              aria-valuenow={fraction}
+            >
+              <span className="agreement-page__progress-fill" style={{ width: `${fraction * 100}%` }} />
+            </div>
+          </section>
+          {note.kind === 'loading' ? (
+            <LoadingPage />
+          ) : note.kind === 'failed' ? (
+            <LoadFailedPage onRetry={retry} />
+          ) : (
+            // The rows are coloured by the note they come with, not by what the list saw earlier.
+            <InstallmentTable rows={note.value} period={ownFigures?.period ?? 0} />
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

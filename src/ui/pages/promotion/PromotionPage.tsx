@@ -14,6 +14,9 @@ import { LazyPromotionDetailPage } from '../lazyPages';
 import { PROMOTION_BACKGROUND } from './PromotionPictureBox';
 import './promotionPages.css';
 
+/** What a promotion without a picture of its own shows, as products without one do. */
+export const NO_PICTURE = 'images/512x512logo.png';
+
 /** The promotions on show, as picture cards; a card opens its promotion. */
 export function PromotionPage() {
   const { t } = useTranslation();
@@ -41,7 +44,7 @@ export function PromotionPage() {
                   aria-label={promotion.title ?? t('promotion')}
                   onClick={() => void navigator.push(<LazyPromotionDetailPage id={promotion.id} />)}
                 >
-                  {promotion.image && (
+                  {promotion.image ? (
                     <NetworkPicture
                       pictureKey={promotion.image}
                       placeholder={PROMOTION_BACKGROUND}
@@ -49,6 +52,12 @@ export function PromotionPage() {
                       height={240}
                       radius={10}
                     />
+                  ) : (
+                    // Nothing else would say which promotion the card is.
+                    <span className="promotion-card__bare">
+                      <img className="promotion-card__logo" src={NO_PICTURE} alt="" />
+                      <span className="promotion-card__title">{promotion.title ?? ''}</span>
+                    </span>
                   )}
                   <IonRippleEffect />
                 </button>

@@ -14,7 +14,7 @@ import {
 } from '../../../testing/testBackend';
 import { NotificationDetailPage } from '../notification/NotificationDetailPage';
 import { formatPeriodDate, PromotionDetailPage } from './PromotionDetailPage';
-import { PromotionPage } from './PromotionPage';
+import { NO_PICTURE, PromotionPage } from './PromotionPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -58,8 +58,13 @@ describe('PromotionPage', () => {
     expect(cards[0]!.querySelectorAll('img')[1]?.getAttribute('src')).toBe(
       `${TEST_OBJECT_STORE_URL}promotions/promo-1.png`,
     );
-    expect(cards[2]!.querySelector('img')).toBeNull();
-    expect(list.textContent).not.toContain('ໂປຣໂມຊັນປີໃໝ່');
+    // The one without a picture says which promotion it is, over the logo; the others carry no text.
+    expect([...cards[2]!.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      NO_PICTURE,
+    ]);
+    expect(cards[2]!.textContent).toBe('Motorbike week');
+    expect(cards[0]!.textContent).toBe('');
+    expect(cards[1]!.textContent).toBe('');
 
     fireEvent.click(cards[1]!);
     await waitFor(() => expect(shown(container, 'promotion-detail')).not.toBeNull());

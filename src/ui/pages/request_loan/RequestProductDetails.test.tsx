@@ -62,7 +62,7 @@ describe('RequestProductDetails', () => {
     const lines = [...top().querySelectorAll('.rq-detail__line')].map((l) => l.textContent);
     expect(lines).toEqual(['ປະເພດ:     ແບຣນເນມ', 'ຍີ່ຫໍ້:     Rolex', 'ລຸ້ນ:     Datejust 36']);
     expect(top().querySelector('.rq-detail__shop-name')?.textContent).toBe('ຮ້ານ ໂຟນໂຊນ');
-    expect(top().querySelector('.rq-detail__shop-categories')?.textContent).toBe('ໂທລະສັບ, ແບຣນເນມ,');
+    expect(top().querySelector('.rq-detail__shop-categories')?.textContent).toBe('ໂທລະສັບ, ແບຣນເນມ');
     expect(top().querySelector('.rq-detail__status')?.textContent).toBe('Active');
     expect(top().querySelector('.rq-detail__telno')?.textContent).toBe('31212345');
   });

@@ -161,7 +161,10 @@ export function RequestProductDetails({
               <span className="rq-detail__shop-text">
                 <span className="rq-detail__shop-name">{textAt(product, 'shopPortal', 'shop', 'name')}</span>
                 <span className="rq-detail__shop-categories">
-                  {shopCategories.map((category) => `${textAt(category, 'name')},`).join(' ')}
+                  {shopCategories
+                    .map((category) => textAt(category, 'name'))
+                    .filter((name) => name !== '')
+                    .join(', ')}
                 </span>
               </span>
               <span className="rq-detail__status">

@@ -1,10 +1,11 @@
 import { calendarOutline, call, chevronDown, timeOutline } from 'ionicons/icons';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '../../../ionic/IonIcon';
 import { validateText } from '../../../widgets/validateText';
 import { FIRST_PICKABLE, LAST_PICKABLE, type InputFilter } from './applicationInput';
 import './FormPieces.css';
+import { monthNames } from '../../../../lib/monthNames';
 
 /**
  * The outline of a checked input: grey until the page's first Next, then red while the input is
@@ -346,7 +347,6 @@ function WheelSheet({
   );
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
 export interface DateSheetProps {
@@ -368,12 +368,14 @@ export function DateSheet({
   onCancel,
   onDone,
 }: DateSheetProps) {
+  const { t } = useTranslation();
+  const monthsOfYear = useMemo(() => monthNames(t), [t]);
   const [year, setYear] = useState(start.getFullYear());
   const [month, setMonth] = useState(start.getMonth());
   const [day, setDay] = useState(start.getDate());
   const years = Array.from({ length: last.getFullYear() - firstYear + 1 }, (_, i) => firstYear + i);
   const isLastYear = year === last.getFullYear();
-  const months = isLastYear ? MONTHS.slice(0, last.getMonth() + 1) : MONTHS;
+  const months = isLastYear ? monthsOfYear.slice(0, last.getMonth() + 1) : monthsOfYear;
   const shownMonth = Math.min(month, months.length - 1);
   const lastDay = isLastYear && shownMonth === last.getMonth() ? last.getDate() : daysIn(year, shownMonth);
   const shownDay = Math.min(day, lastDay);
