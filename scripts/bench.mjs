@@ -71,6 +71,8 @@ const SPLASH_MS = 5_000;
 const BUDGETS = {
   firstPaintJsBytes: 150 * 1024,
   paintOverFloor: 1.5,
+  completeOverFloor: 1.2,
+  splashLayoutShift: 0,
   // The first frame with the guest home's sections on screen: the page transition (about 280 ms)
   // plays from there and is not counted.
   guestHomeFirstFrameAfterTimerMs: FRAME_MS,
@@ -150,6 +152,20 @@ async function settle(control, page, quietMs) {
   );
 }
 
+/**
+ * When the splash stands complete: its logo, title and loading text painted, in the fonts they
+ * keep (a text painted in a fallback font first is complete with the frame its font came in).
+ */
+function splashComplete({ logo, title, loading, fontsAt }) {
+  const parts = [logo, title, loading, fontsAt];
+  return parts.some((at) => at === null) ? null : Math.max(...parts);
+}
+
+/** The layout shifts' sum before `untilMs` (the splash's time on screen). */
+function layoutShift(shifts, untilMs) {
+  return shifts.filter((shift) => shift.at < untilMs).reduce((sum, shift) => sum + shift.value, 0);
+}
+
 async function appRun(browser, rate, app, control, sizeOf) {
   await control.clearRequests();
   const { context, page, errors } = await openPage(browser, rate);
@@ -178,6 +194,8 @@ async function appRun(browser, rate, app, control, sizeOf) {
       timerApproximated: probe.splashTimerMark === null,
       fcp: probe.fcp,
       logo: probe.logo,
+      complete: splashComplete(probe),
+      splashShift: nullable(timerAt, (at) => layoutShift(probe.shifts, at)),
       firstPaintJs: firstPaint?.js ?? null,
       firstPaintCss: firstPaint?.css ?? null,
       allJs: inAll.js,
@@ -197,13 +215,17 @@ async function floorRun(browser, rate, app) {
   try {
     await page.goto(`${app.url}/floor.html`);
     await page
-      .waitForFunction(() => window.__bench.fcp !== null && window.__bench.logo !== null, null, {
-        polling: 50,
-        timeout: 3_000,
-      })
+      .waitForFunction(
+        () => ['fcp', 'logo', 'title', 'loading', 'fontsAt'].every((k) => window.__bench[k] !== null),
+        null,
+        {
+          polling: 50,
+          timeout: 3_000,
+        },
+      )
       .catch(() => {});
     const probe = await readProbe(page);
-    return { fcp: probe.fcp, logo: probe.logo };
+    return { fcp: probe.fcp, logo: probe.logo, complete: splashComplete(probe) };
   } finally {
     await context.close();
   }
@@ -378,6 +400,32 @@ function startFigures({ app, floor }) {
       unit: 'ratio',
       values: ratio('logo'),
       budget: { max: BUDGETS.paintOverFloor, text: '≤ 1.5×' },
+    }),
+    figure({
+      id: 'complete',
+      label: 'Splash complete (texts painted)',
+      unit: 'ms',
+      values: appValues('complete'),
+    }),
+    figure({
+      id: 'floorComplete',
+      label: 'Floor: splash complete (texts painted)',
+      unit: 'ms',
+      values: floorValues('complete'),
+    }),
+    figure({
+      id: 'completeOverFloor',
+      label: 'Splash ÷ floor: splash complete (texts painted)',
+      unit: 'ratio',
+      values: ratio('complete'),
+      budget: { max: BUDGETS.completeOverFloor, text: '≤ 1.2×' },
+    }),
+    figure({
+      id: 'splashLayoutShift',
+      label: 'Splash: layout shift until its timer',
+      unit: 'score',
+      values: appValues('splashShift'),
+      budget: { max: BUDGETS.splashLayoutShift, text: 'none' },
     }),
     figure({
       id: 'guestHomeFirstFrameAfterTimer',
