@@ -203,6 +203,11 @@ async function appRun(browser, rate, app, control, sizeOf) {
     const trips = nullable(home.firstFrameAt, (at) =>
       roundTrips(requests, { latencyMs: LATENCY_MS, fromMs: probe.timeOrigin, toMs: probe.timeOrigin + at }),
     );
+    const parts = ['logo', 'title', 'loading', 'fontsAt'];
+    if (splashComplete(probe) === null)
+      errors.push(
+        `splash complete: no ${parts.filter((part) => probe[part] === null).join(', ')} at ${rate}×`,
+      );
     return {
       errors,
       timerApproximated: probe.splashTimerMark === null,

@@ -53,23 +53,28 @@ export function installProbe(SPLASH_PARTS) {
   });
   observe('layout-shift', (entry) => bench.shifts.push({ at: entry.startTime, value: entry.value }));
 
-  // The static splash's texts as shown, each with the font it is drawn in.
+  // The splash's texts as shown (the static splash's; once it is gone, the splash page's), each
+  // with the font it is drawn in.
   const texts = () =>
-    [...document.querySelectorAll('#boot-splash .splash__title, #boot-splash .splash__loading')]
+    [
+      ...(
+        document.getElementById('boot-splash') ??
+        document.querySelector('ion-nav > .ion-page:last-child .splash') ??
+        document.createElement('div')
+      ).querySelectorAll('.splash__title, .splash__loading'),
+    ]
       .filter((element) => element.innerText.trim() !== '')
       .map((element) => {
         const style = getComputedStyle(element);
         return { font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text: element.innerText };
       });
-  const FONT_FRAMES = 600;
+  const FONT_FRAMES = 1_200;
   const fonts = (frame = 0) =>
     requestAnimationFrame((frameAt) => {
       const shown = texts();
       if (shown.length && shown.every(({ font, text }) => document.fonts.check(font, text)))
         bench.fontsAt = frameAt;
-      // (no static splash any more, once the document has a body: nothing left to follow)
-      else if (frame < FONT_FRAMES && !(document.body && !document.getElementById('boot-splash')))
-        fonts(frame + 1);
+      else if (frame < FONT_FRAMES) fonts(frame + 1);
     });
   fonts();
 
