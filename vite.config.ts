@@ -42,16 +42,19 @@ function preloadDeferredApp(): Plugin {
           found.imports.forEach(visit);
         };
         chunk.dynamicImports.forEach(visit);
-        const link = (rel: string, name: string) => ({
+        const link = (rel: string, name: string, attrs: Record<string, string> = {}) => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: `${base}${name}` },
+          attrs: { rel, crossorigin: true, href: `${base}${name}`, ...attrs },
           injectTo: 'head' as const,
         });
         const own = new Set([chunk.fileName, ...chunk.imports]);
         const ownCss = chunk.viteMetadata?.importedCss ?? new Set<string>();
         return [
           ...[...styles].filter((name) => !ownCss.has(name)).map((name) => link('stylesheet', name)),
-          ...[...files].filter((name) => !own.has(name)).map((name) => link('modulepreload', name)),
+          // After what the first frame waits for: its styles, the language script, the fonts.
+          ...[...files]
+            .filter((name) => !own.has(name))
+            .map((name) => link('modulepreload', name, { fetchpriority: 'low' })),
         ];
       },
     },
