@@ -45,12 +45,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     return root;
   }
 
+  // (an end-to-end build's test bridge is installed by the entry, src/main.tsx, before this runs)
   const services = platformServices();
-  // Spelt out rather than TEST_BUILD: only a literal condition keeps the module out of a release build.
-  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test') {
-    const { installTestHooks } = await import('./testHooks');
-    installTestHooks(services);
-  }
 
   services.orientation
     .lockPortrait()
