@@ -18,9 +18,52 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
+// The entry imports the app once the first frame is painted; the app's code is fetched (and
+// compiled) meanwhile, as the entry's own imports would be, and its styles come with the page's.
+function preloadDeferredApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'vimo-preload-deferred-app',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          const found = bundle[name];
+          if (found?.type !== 'chunk' || files.has(name)) return;
+          files.add(name);
+          found.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          found.imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        const link = (rel: string, name: string, attrs: Record<string, string> = {}) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${name}`, ...attrs },
+          injectTo: 'head' as const,
+        });
+        const own = new Set([chunk.fileName, ...chunk.imports]);
+        const ownCss = chunk.viteMetadata?.importedCss ?? new Set<string>();
+        return [
+          ...[...styles].filter((name) => !ownCss.has(name)).map((name) => link('stylesheet', name)),
+          // After what the first frame waits for: its styles, the language script, the fonts.
+          ...[...files]
+            .filter((name) => !own.has(name))
+            .map((name) => link('modulepreload', name, { fetchpriority: 'low' })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Settings in the environment win over the mode's .env file, as in the app itself.
-  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')), preloadDeferredApp()],
   resolve: {
     alias: {
       // The push plugin's browser fallback, never used here: keeps the Firebase web SDK out.

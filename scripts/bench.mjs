@@ -24,12 +24,21 @@ import { FLOWS } from './bench/flows.mjs';
 import { openPage, readProbe, seedKeys } from './bench/page.mjs';
 import { figure, mergeTable, table } from './bench/report.mjs';
 import { loadShops, SCROLL_SHOPS, scrollThrough } from './bench/scroll.mjs';
+import {
+  detachedTrees,
+  heapAfterGc,
+  MEMORY_ROUNDS,
+  openShell,
+  openShopList,
+  round,
+  scrollAndClose,
+} from './bench/memory.mjs';
 import { roundTrips } from './bench/roundTrips.mjs';
 import { ServerStartError, startAppServer, startBackend } from './bench/servers.mjs';
 import { chromiumLaunchOptions } from './chromium.mjs';
 import { freePorts } from './ports.mjs';
 
-const SCENARIOS = ['start', 'flows', 'scroll'];
+const SCENARIOS = ['start', 'flows', 'scroll', 'memory'];
 
 /** `--only a,b` and `--runs N` of the command line; every scenario and 7 runs by default. */
 function parseArgs(argv) {
@@ -60,10 +69,13 @@ try {
   process.exit(2);
 }
 const RUNS = OPTIONS.runs;
+// The memory scenario takes minutes a run, and its figures hardly move from run to run.
+const MEMORY_RUNS = Math.min(RUNS, 3);
 const runs = (scenario) => OPTIONS.only === null || OPTIONS.only.includes(scenario);
 const RATES = [4, 6];
 const FLOW_RATE = 4;
 const SCROLL_RATE = 4;
+const MEMORY_RATE = 4;
 const LATENCY_MS = 150;
 const FRAME_MS = 1000 / 60;
 // SPLASH_DURATION_MS of the splash page, for a build whose splash sets no 'splash-timer-fired' mark.
@@ -71,11 +83,15 @@ const SPLASH_MS = 5_000;
 const BUDGETS = {
   firstPaintJsBytes: 150 * 1024,
   paintOverFloor: 1.5,
+  completeOverFloor: 1.2,
+  splashLayoutShift: 0,
   // The first frame with the guest home's sections on screen: the page transition (about 280 ms)
   // plays from there and is not counted.
   guestHomeFirstFrameAfterTimerMs: FRAME_MS,
   flowOverFloorMs: 300,
   scrollLongestTaskMs: 50,
+  heapLastOverFirst: 1.1,
+  detachedPageTrees: 0,
 };
 const RESULTS_FILE = 'bench/results.json';
 
@@ -150,6 +166,20 @@ async function settle(control, page, quietMs) {
   );
 }
 
+/**
+ * When the splash stands complete: its logo, title and loading text painted, in the fonts they
+ * keep (a text painted in a fallback font first is complete with the frame its font came in).
+ */
+function splashComplete({ logo, title, loading, fontsAt }) {
+  const parts = [logo, title, loading, fontsAt];
+  return parts.some((at) => at === null) ? null : Math.max(...parts);
+}
+
+/** The layout shifts' sum before `untilMs` (the splash's time on screen). */
+function layoutShift(shifts, untilMs) {
+  return shifts.filter((shift) => shift.at < untilMs).reduce((sum, shift) => sum + shift.value, 0);
+}
+
 async function appRun(browser, rate, app, control, sizeOf) {
   await control.clearRequests();
   const { context, page, errors } = await openPage(browser, rate);
@@ -173,11 +203,18 @@ async function appRun(browser, rate, app, control, sizeOf) {
     const trips = nullable(home.firstFrameAt, (at) =>
       roundTrips(requests, { latencyMs: LATENCY_MS, fromMs: probe.timeOrigin, toMs: probe.timeOrigin + at }),
     );
+    const parts = ['logo', 'title', 'loading', 'fontsAt'];
+    if (splashComplete(probe) === null)
+      errors.push(
+        `splash complete: no ${parts.filter((part) => probe[part] === null).join(', ')} at ${rate}×`,
+      );
     return {
       errors,
       timerApproximated: probe.splashTimerMark === null,
       fcp: probe.fcp,
       logo: probe.logo,
+      complete: splashComplete(probe),
+      splashShift: nullable(timerAt, (at) => layoutShift(probe.shifts, at)),
       firstPaintJs: firstPaint?.js ?? null,
       firstPaintCss: firstPaint?.css ?? null,
       allJs: inAll.js,
@@ -197,13 +234,17 @@ async function floorRun(browser, rate, app) {
   try {
     await page.goto(`${app.url}/floor.html`);
     await page
-      .waitForFunction(() => window.__bench.fcp !== null && window.__bench.logo !== null, null, {
-        polling: 50,
-        timeout: 3_000,
-      })
+      .waitForFunction(
+        () => ['fcp', 'logo', 'title', 'loading', 'fontsAt'].every((k) => window.__bench[k] !== null),
+        null,
+        {
+          polling: 50,
+          timeout: 3_000,
+        },
+      )
       .catch(() => {});
     const probe = await readProbe(page);
-    return { fcp: probe.fcp, logo: probe.logo };
+    return { fcp: probe.fcp, logo: probe.logo, complete: splashComplete(probe) };
   } finally {
     await context.close();
   }
@@ -247,9 +288,15 @@ async function flowRun(browser, flow, app, control) {
   }
 }
 
-function launchBrowser() {
-  return chromium.launch(chromiumLaunchOptions());
+function launchBrowser(extraArgs = []) {
+  const options = chromiumLaunchOptions();
+  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }
+
+// The memory scenario's browser runs the app's code in V8's interpreter only: the machine code
+// its optimising compilers make for functions grown hot over the rounds (about 1.5 MB by the last
+// one) is counted in the heap, held by no page, and would hide what a closed page leaves behind.
+const MEMORY_JS_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
 async function scrollRun(browser, app, control) {
   const { context, page, errors, cdp } = await openPage(browser, 1, [
@@ -289,12 +336,73 @@ async function scrollRun(browser, app, control) {
   }
 }
 
+/** The keys of the seeded member with twenty agreements, the start-up pop-up closed before. */
+const { USER_IDS, USER_PHONES, ACCESS_TOKENS, users } = await tsImport(
+  '../backend/fixtures/users.ts',
+  import.meta.url,
+);
+const MEMORY_MEMBER = {
+  preferences: {
+    customercd: users.rows.find((row) => row._id === USER_IDS.vilayphone).customercd,
+    phoneNumberSh: USER_PHONES.vilayphone,
+    userId: USER_IDS.vilayphone,
+    isClosePopup: 'TRUE',
+  },
+  secure: { accessToken: ACCESS_TOKENS.vilayphone },
+};
+
+async function memoryRun(browser, app, control) {
+  const { context, page, errors, cdp } = await openPage(browser, 1, [[seedKeys, MEMORY_MEMBER]]);
+  const rate = (value) => cdp.send('Emulation.setCPUThrottlingRate', { rate: value });
+  const missing = { errors, first: null, last: null, trees: null, pageTrees: null };
+  try {
+    await page.goto(`${app.url}/`);
+    await page.locator('ion-nav > .ion-page:last-child .splash').waitFor({ timeout: 20_000 });
+    // What is measured is what stays behind, not time: the backend answers at once.
+    await control.clearFaults();
+    try {
+      await page.evaluate(openShell);
+      await rate(MEMORY_RATE);
+      await page.evaluate(round);
+      const first = await heapAfterGc(cdp);
+      const started = Date.now();
+      for (let n = 1; n < MEMORY_ROUNDS; n++) {
+        await page.evaluate(round);
+        process.stderr.write(
+          `  memory: round ${n + 1} of ${MEMORY_ROUNDS} (${Math.round((Date.now() - started) / 1000)} s)\n`,
+        );
+      }
+      // Paged in at full speed, as in the scroll scenario; scrolled at the scenario's rate.
+      await rate(1);
+      const shops = await page.evaluate(`(${openShopList})(${SCROLL_SHOPS})`);
+      if (shops < SCROLL_SHOPS) throw new Error(`the shop list held ${shops} shops`);
+      await rate(MEMORY_RATE);
+      await page.evaluate(scrollAndClose);
+      process.stderr.write('  memory: scrolled\n');
+      const last = await heapAfterGc(cdp);
+      const trees = await detachedTrees(cdp);
+      const pageTrees = trees.filter((tree) => tree.page);
+      for (const tree of pageTrees.slice(0, 5))
+        errors.push(`detached page tree kept (${tree.nodes} nodes): <${tree.root}>`);
+      return { errors, first, last, trees: trees.length, pageTrees: pageTrees.length };
+    } finally {
+      await control.addFault({ path: '/*', delayMs: LATENCY_MS });
+    }
+  } catch (error) {
+    errors.push(`memory: ${error?.message?.split('\n')[0] ?? error}`);
+    return missing;
+  } finally {
+    await context.close();
+  }
+}
+
 async function measure(browser, { release, e2e, control }) {
   const sizeOf = release && gzippedSizes(release.outDir, new URL(release.url).origin);
   const app = Object.fromEntries(RATES.map((rate) => [rate, []]));
   const floor = Object.fromEntries(RATES.map((rate) => [rate, []]));
   const flows = FLOWS.map(() => []);
   const scroll = [];
+  const memory = [];
   for (let i = 0; i < RUNS; i++) {
     process.stderr.write(`run ${i + 1} of ${RUNS}\n`);
     if (runs('start')) {
@@ -315,8 +423,16 @@ async function measure(browser, { release, e2e, control }) {
         await own.close();
       }
     }
+    if (runs('memory') && i < MEMORY_RUNS) {
+      const own = await launchBrowser(MEMORY_JS_FLAGS);
+      try {
+        memory.push(await memoryRun(own, e2e, control));
+      } finally {
+        await own.close();
+      }
+    }
   }
-  return { app, floor, flows, scroll };
+  return { app, floor, flows, scroll, memory };
 }
 
 function startFigures({ app, floor }) {
@@ -378,6 +494,32 @@ function startFigures({ app, floor }) {
       unit: 'ratio',
       values: ratio('logo'),
       budget: { max: BUDGETS.paintOverFloor, text: '≤ 1.5×' },
+    }),
+    figure({
+      id: 'complete',
+      label: 'Splash complete (texts painted)',
+      unit: 'ms',
+      values: appValues('complete'),
+    }),
+    figure({
+      id: 'floorComplete',
+      label: 'Floor: splash complete (texts painted)',
+      unit: 'ms',
+      values: floorValues('complete'),
+    }),
+    figure({
+      id: 'completeOverFloor',
+      label: 'Splash ÷ floor: splash complete (texts painted)',
+      unit: 'ratio',
+      values: ratio('complete'),
+      budget: { max: BUDGETS.completeOverFloor, text: '≤ 1.2×' },
+    }),
+    figure({
+      id: 'splashLayoutShift',
+      label: 'Splash: layout shift until its timer',
+      unit: 'score',
+      values: appValues('splashShift'),
+      budget: { max: BUDGETS.splashLayoutShift, text: 'none' },
     }),
     figure({
       id: 'guestHomeFirstFrameAfterTimer',
@@ -472,15 +614,54 @@ function scrollFigures({ scroll }) {
   ];
 }
 
+function memoryFigures({ memory }) {
+  const values = (fn) => ({ [MEMORY_RATE]: memory.map(fn) });
+  return [
+    figure({
+      id: 'heapFirst',
+      label: `Memory: JS heap after the first round (of ${MEMORY_ROUNDS}), after GC`,
+      unit: 'bytes',
+      values: values((run) => run.first),
+    }),
+    figure({
+      id: 'heapLast',
+      label: '… after the last round and the scroll over 1,000 shops',
+      unit: 'bytes',
+      values: values((run) => run.last),
+    }),
+    figure({
+      id: 'heapLastOverFirst',
+      label: '… last ÷ first',
+      unit: 'ratio',
+      values: values((run) => (run.first && run.last !== null ? run.last / run.first : null)),
+      budget: { max: BUDGETS.heapLastOverFirst, text: '≤ 1.1×' },
+    }),
+    figure({
+      id: 'detachedPageTrees',
+      label: '… detached DOM trees holding a page',
+      unit: 'count',
+      values: values((run) => run.pageTrees),
+      budget: { max: BUDGETS.detachedPageTrees, text: 'none' },
+    }),
+    figure({
+      id: 'detachedTrees',
+      label: '… detached DOM trees in all',
+      unit: 'count',
+      values: values((run) => run.trees),
+    }),
+  ];
+}
+
 function figures(measured) {
   return [
     ...(runs('start') ? startFigures(measured) : []),
     ...(runs('flows') ? flowFigures(measured) : []),
     ...(runs('scroll') ? scrollFigures(measured) : []),
+    ...(runs('memory') ? memoryFigures(measured) : []),
   ];
 }
 
-function notes({ app, flows, scroll }) {
+function notes({ app, flows, scroll, memory }) {
   const lines = [];
   if (runs('start') || runs('flows'))
     lines.push(
@@ -500,6 +681,12 @@ function notes({ app, flows, scroll }) {
     lines.push(
       `Scrolling: ${short.length} run(s) held fewer than ${SCROLL_SHOPS} shops (${short.map((run) => run.loaded ?? 'none').join(', ')}).`,
     );
+  if (runs('memory'))
+    lines.push(
+      `Memory: the end-to-end build, ${memory.length} run(s), each in a browser of its own (V8's optimising compilers off), at ${MEMORY_RATE}×, the backend answering at once: ` +
+        `a member opens an agreement, a product and a dealer shop from their lists and closes them again, ${MEMORY_ROUNDS} rounds, ` +
+        `then scrolls the ${SCROLL_SHOPS.toLocaleString('en')} shops (paged in at full speed) to their end and back; the heap is read after a forced GC.`,
+    );
   if (OPTIONS.only !== null) lines.push(`Measured alone: ${OPTIONS.only.join(', ')}, ${RUNS} run(s).`);
   const approximated = RATES.flatMap((rate) => app[rate]).filter((run) => run.timerApproximated).length;
   if (approximated)
@@ -507,7 +694,9 @@ function notes({ app, flows, scroll }) {
       `Splash timer: no 'splash-timer-fired' mark in ${approximated} run(s); taken as the splash page's mount + ${SPLASH_MS} ms.`,
     );
   const errors = new Set(
-    [...RATES.flatMap((rate) => app[rate]), ...flows.flat(), ...scroll].flatMap((run) => run.errors),
+    [...RATES.flatMap((rate) => app[rate]), ...flows.flat(), ...scroll, ...memory].flatMap(
+      (run) => run.errors,
+    ),
   );
   for (const error of errors) lines.push(`Page error: ${error}`);
   return lines;
@@ -520,7 +709,7 @@ async function main() {
   try {
     const [backendPort, releasePort, e2ePort] = await freePorts(3);
     const needsRelease = runs('start');
-    const needsE2e = runs('flows') || runs('scroll');
+    const needsE2e = runs('flows') || runs('scroll') || runs('memory');
     const appOrigins = [releasePort, e2ePort].map((port) => `http://127.0.0.1:${port}`);
     const backend = await startBackend({ port: backendPort, origins: appOrigins });
     stoppers.push(backend.stop);

@@ -1,4 +1,4 @@
-/* global window, document, innerHeight, MutationObserver, requestAnimationFrame */
+/* global window, document, innerHeight, MutationObserver, requestAnimationFrame, getComputedStyle */
 // What the benchmark measures inside a page, and the fresh browser context each run gets.
 
 /** Phone-sized, as the end-to-end tests use. */
@@ -10,13 +10,28 @@ export const CONTEXT_OPTIONS = {
   locale: 'lo-LA',
 };
 
+/** Element Timing identifiers of the splash's parts. */
+const SPLASH_PARTS = { 'splash-logo': 'logo', 'splash-title': 'title', 'splash-loading': 'loading' };
+
 /**
  * Runs in the page before any of its scripts (an init script): records the first contentful
- * paint, the splash logo's paint (Element Timing), when the React splash mounted, and when each
- * watched element is shown in the page on top of the stack. Times are the page's performance.now().
+ * paint, the paint of the splash's logo, title and loading text (Element Timing), the first
+ * frame in which the fonts of the static splash's texts are in (before it, a text is painted in
+ * a fallback font and swapped later), the layout shifts, when the React splash mounted, and when
+ * each watched element is shown in the page on top of the stack. Times are the page's
+ * performance.now().
  */
-export function installProbe() {
-  const bench = { fcp: null, logo: null, splashMountedAt: null, watches: {} };
+export function installProbe(SPLASH_PARTS) {
+  const bench = {
+    fcp: null,
+    logo: null,
+    title: null,
+    loading: null,
+    fontsAt: null,
+    shifts: [],
+    splashMountedAt: null,
+    watches: {},
+  };
   window.__bench = bench;
   performance.setResourceTimingBufferSize?.(5_000);
 
@@ -31,10 +46,37 @@ export function installProbe() {
     if (entry.name === 'first-contentful-paint') bench.fcp ??= entry.startTime;
   });
   observe('element', (entry) => {
-    if (entry.identifier !== 'splash-logo') return;
+    const part = SPLASH_PARTS[entry.identifier];
+    if (!part) return;
     const at = entry.renderTime || entry.loadTime;
-    if (bench.logo === null || at < bench.logo) bench.logo = at;
+    if (bench[part] === null || at < bench[part]) bench[part] = at;
   });
+  observe('layout-shift', (entry) => bench.shifts.push({ at: entry.startTime, value: entry.value }));
+
+  // The splash's texts as shown (the static splash's; once it is gone, the splash page's), each
+  // with the font it is drawn in.
+  const texts = () =>
+    [
+      ...(
+        document.getElementById('boot-splash') ??
+        document.querySelector('ion-nav > .ion-page:last-child .splash') ??
+        document.createElement('div')
+      ).querySelectorAll('.splash__title, .splash__loading'),
+    ]
+      .filter((element) => element.innerText.trim() !== '')
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return { font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text: element.innerText };
+      });
+  const FONT_FRAMES = 1_200;
+  const fonts = (frame = 0) =>
+    requestAnimationFrame((frameAt) => {
+      const shown = texts();
+      if (shown.length && shown.every(({ font, text }) => document.fonts.check(font, text)))
+        bench.fontsAt = frameAt;
+      else if (frame < FONT_FRAMES) fonts(frame + 1);
+    });
+  fonts();
 
   const TOP_PAGE = 'ion-nav > .ion-page:last-child';
   // Visible in the top page: laid out on screen, not hidden, no ancestor at opacity 0.
@@ -95,7 +137,7 @@ export function seedKeys({ preferences, secure }) {
 /** A fresh context and page with the probe installed and the CPU slowed down `rate` times. */
 export async function openPage(browser, rate, initScripts = []) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
-  await context.addInitScript(installProbe);
+  await context.addInitScript(installProbe, SPLASH_PARTS);
   for (const [script, arg] of initScripts) await context.addInitScript(script, arg);
   const page = await context.newPage();
   const errors = [];
@@ -119,6 +161,10 @@ export function readProbe(page) {
       timeOrigin: performance.timeOrigin,
       fcp: bench.fcp,
       logo: bench.logo,
+      title: bench.title,
+      loading: bench.loading,
+      fontsAt: bench.fontsAt,
+      shifts: bench.shifts,
       splashMountedAt: bench.splashMountedAt,
       splashTimerMark: performance.getEntriesByName('splash-timer-fired', 'mark')[0]?.startTime ?? null,
       watches,

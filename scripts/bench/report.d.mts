@@ -8,7 +8,7 @@ export interface Summary {
 export interface Figure {
   id: string;
   label: string;
-  unit: 'bytes' | 'ms' | 'ratio' | 'count';
+  unit: 'bytes' | 'ms' | 'ratio' | 'count' | 'score';
   columns: Record<string, Summary & { values: (number | null)[] }>;
   budget: { text: string; max: number | null } | null;
   result: '' | 'ok' | 'OVER' | 'missing';

@@ -20,6 +20,7 @@ const FORMATS = {
   ms: (v) => `${Math.round(v)} ms`,
   ratio: (v) => `${v.toFixed(2)}×`,
   count: (v) => `${Math.round(v * 10) / 10}`,
+  score: (v) => v.toFixed(3),
 };
 
 function formatRange(unit, stats) {
@@ -32,7 +33,7 @@ function formatRange(unit, stats) {
 }
 
 /**
- * A figure: `label`, `unit` (bytes, ms, ratio or count), per column (CPU slowdown) its values
+ * A figure: `label`, `unit` (bytes, ms, ratio, count or score), per column (CPU slowdown) its values
  * over the runs, and optionally a `budget` { max, text }, max null when it cannot be known. A
  * figure with a budget is "missing" when any run lacks it, "OVER" when a median is above `max`.
  */

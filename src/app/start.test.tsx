@@ -3,13 +3,23 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../lib/log';
 import { setConfig } from '../lib/config';
+import type { TranslationCatalogue } from '../lib/catalogue';
 import { keyStore, setKeyStore } from '../lib/keyStore';
 import { pushMessage } from '../platform/push';
 import { resetPlatform, usePlatformForTests } from '../platform/device';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-vi.mock('./MyApp', () => ({ MyApp: () => <p data-testid="app">app running</p> }));
+const shown = vi.hoisted(() => ({ catalogue: null as TranslationCatalogue | null }));
+vi.mock('./MyApp', async () => {
+  const { useCatalogue } = await import('../lib/catalogueContext');
+  return {
+    MyApp: () => {
+      shown.catalogue = useCatalogue();
+      return <p data-testid="app">app running</p>;
+    },
+  };
+});
 
 const { main } = await import('./start');
 
@@ -144,6 +154,23 @@ describe('start-up', () => {
     expect(alert?.textContent).toContain('Something went wrong');
     expect(alert?.textContent).not.toMatch(/lo-LO|JSON/);
     expect(container.querySelector('[data-testid="app"]')).toBeNull();
+  });
+
+  it('keeps the copy of the stored language for the static splash, and the document in the language shown', async () => {
+    const copied: (string | null)[] = [];
+    await usePlatformForTests({
+      keyCopies: [{ key: 'APP_LANGUAGE', write: (value: string | null) => void copied.push(value) }],
+    }).preferenceBackend.set('APP_LANGUAGE', 'en_US');
+    document.documentElement.lang = 'lo';
+
+    await start();
+    expect(copied).toEqual(['en_US']);
+    expect(document.documentElement.lang).toBe('en');
+
+    await act(async () => {
+      await shown.catalogue!.setLocale({ languageCode: 'lo', countryCode: 'LO' });
+    });
+    expect(document.documentElement.lang).toBe('lo');
   });
 
   it('logs one line for a push message that arrives in the background', async () => {

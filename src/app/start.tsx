@@ -24,6 +24,15 @@ function showStartFailure(root: Root, message: string): void {
   );
 }
 
+/** The document speaks the language shown, as its static splash did from the first frame. */
+function followLanguage(catalogue: TranslationCatalogue): void {
+  const follow = () => {
+    document.documentElement.lang = catalogue.locale.languageCode;
+  };
+  follow();
+  catalogue.addListener(follow);
+}
+
 /** Start-up: portrait, push, stored keys and the translation catalogue, then the app. */
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
@@ -36,12 +45,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     return root;
   }
 
+  // (an end-to-end build's test bridge is installed by the entry, src/main.tsx, before this runs)
   const services = platformServices();
-  // Spelt out rather than TEST_BUILD: only a literal condition keeps the module out of a release build.
-  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test') {
-    const { installTestHooks } = await import('./testHooks');
-    installTestHooks(services);
-  }
 
   services.orientation
     .lockPortrait()
@@ -51,7 +56,7 @@ export async function main(container: HTMLElement): Promise<Root> {
 
   // The stored keys are read while the push service starts: nothing waits for one to begin the other.
   const readStore = (): Promise<KeyStore> => {
-    const store = new KeyStore(services.preferenceBackend, services.secureBackend);
+    const store = new KeyStore(services.preferenceBackend, services.secureBackend, services.keyCopies);
     return store.init().then(() => store);
   };
   let storeRead: Promise<KeyStore> | null = readStore();
@@ -80,6 +85,7 @@ export async function main(container: HTMLElement): Promise<Root> {
         startLocale: storedAppLocale(store),
       });
       await catalogue.init();
+      followLanguage(catalogue);
     } catch (error) {
       storeRead = null;
       debugLog(`Start-up failed: ${String(error)}`);

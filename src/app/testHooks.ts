@@ -5,7 +5,7 @@ import { keyStore } from '../lib/keyStore';
 import { appNavigator, type Navigator } from '../lib/navigation';
 import { testFlags } from '../lib/testFlags';
 import { readHolder } from '../lib/useHolder';
-import type { PlatformServices } from '../platform/device';
+import { platformServices, type PlatformServices } from '../platform/device';
 import { CategorieProvider } from '../providers/CategorieProvider';
 import { installTestBridge } from '../platform/testBridge';
 import {
@@ -72,7 +72,7 @@ declare global {
  * What an end-to-end test may read or drive beyond the screen; only in the end-to-end build,
  * and only when the test asked for it.
  */
-export function installTestHooks(services: PlatformServices): void {
+export function installTestHooks(services: PlatformServices = platformServices()): void {
   if (!testFlags()) return;
   installTestBridge(services);
   const forward = (line: string) => window.__vimoTestLogSink?.(line);

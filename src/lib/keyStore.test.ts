@@ -271,6 +271,64 @@ describe('KeyStore.init with a backend that cannot be read', () => {
   });
 });
 
+describe('copies of a key', () => {
+  /** A copy that records what it was given, or throws when told to. */
+  const recordingCopy = (key: string) => {
+    const written: (string | null)[] = [];
+    return {
+      key,
+      written,
+      failing: false,
+      write(value: string | null) {
+        if (this.failing) throw new Error('copy storage full');
+        written.push(value);
+      },
+    };
+  };
+
+  it('is written with the loaded value, then at every change of its key only', async () => {
+    const copy = recordingCopy('APP_LANGUAGE');
+    const store = new KeyStore(new FakeBackend({ APP_LANGUAGE: 'en_US', userId: 'u-1' }), new FakeBackend(), [
+      copy,
+    ]);
+    await store.init();
+    expect(copy.written).toEqual(['en_US']);
+
+    void store.setString('userId', 'u-2');
+    void store.setString('APP_LANGUAGE', 'lo_LO');
+    void store.remove('APP_LANGUAGE');
+    void store.setStringList('APP_LANGUAGE', ['lo_LO']);
+    expect(copy.written).toEqual(['en_US', 'lo_LO', null, null]);
+  });
+
+  it('is written as absent when the key is not stored', async () => {
+    const copy = recordingCopy('APP_LANGUAGE');
+    await new KeyStore(new FakeBackend(), new FakeBackend(), [copy]).init();
+    expect(copy.written).toEqual([null]);
+  });
+
+  it('never copies a secret key', async () => {
+    const copy = recordingCopy('accessToken');
+    const store = new KeyStore(new FakeBackend(), new FakeBackend({ accessToken: 'tok-1' }), [copy]);
+    await store.init();
+    await store.setString('accessToken', 'tok-2');
+    expect(copy.written).toEqual([]);
+  });
+
+  it('that cannot be written leaves the store working', async () => {
+    clearDebugLines();
+    const copy = recordingCopy('APP_LANGUAGE');
+    copy.failing = true;
+    const preference = new FakeBackend();
+    const store = new KeyStore(preference, new FakeBackend(), [copy]);
+    await store.init();
+    await store.setString('APP_LANGUAGE', 'en_US');
+    expect(store.getString('APP_LANGUAGE')).toBe('en_US');
+    expect(preference.data.get('APP_LANGUAGE')).toBe('en_US');
+    expect(debugLines().at(-1)).toMatch(/copy of "APP_LANGUAGE" not written: .*copy storage full/);
+  });
+});
+
 describe('keyStore()', () => {
   afterEach(() => setKeyStore(null));
 

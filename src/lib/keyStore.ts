@@ -14,6 +14,15 @@ export interface StoreBackend {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * A copy of one plain key's value kept somewhere else, such as storage a script reads
+ * synchronously before the app runs: written as the store is loaded and at every change.
+ */
+export interface KeyCopy {
+  readonly key: string;
+  write(value: string | null): void;
+}
+
 /** Keys that only the secure store may hold. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set([ACCESS_TOKEN_KEY, LOCAL_PASSWORD_KEY]);
 
@@ -96,10 +105,13 @@ export class KeyStore {
   private readonly preference: Store;
   private readonly secure: Store;
   private loaded = false;
+  private readonly copies: ReadonlyMap<string, KeyCopy>;
 
-  constructor(preferenceBackend: StoreBackend, secureBackend: StoreBackend) {
+  constructor(preferenceBackend: StoreBackend, secureBackend: StoreBackend, copies: readonly KeyCopy[] = []) {
     this.preference = new Store(preferenceBackend, 'preference');
     this.secure = new Store(secureBackend, 'secure');
+    const plain = copies.filter((copy) => !SECURE_KEYS.has(copy.key));
+    this.copies = new Map(plain.map((copy) => [copy.key, copy]));
   }
 
   /**
@@ -114,6 +126,18 @@ export class KeyStore {
       debugLog(`secure store: could not be read, its keys count as absent: ${String(secure.reason)}`);
     }
     this.loaded = true;
+    // A copy is made anew at every start: one that was lost or left behind is set right.
+    for (const key of this.copies.keys()) this.copy(key);
+  }
+
+  private copy(key: string): void {
+    const copy = this.copies.get(key);
+    if (!copy) return;
+    try {
+      copy.write(this.getString(key));
+    } catch (error) {
+      debugLog(`copy of "${key}" not written: ${String(error)}`);
+    }
   }
 
   get isLoaded(): boolean {
@@ -139,15 +163,21 @@ export class KeyStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.storeFor(key).set(key, value);
+    const done = this.storeFor(key).set(key, value);
+    this.copy(key);
+    return done;
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.storeFor(key).set(key, [...value]);
+    const done = this.storeFor(key).set(key, [...value]);
+    this.copy(key);
+    return done;
   }
 
   remove(key: string): Promise<void> {
-    return this.storeFor(key).remove(key);
+    const done = this.storeFor(key).remove(key);
+    this.copy(key);
+    return done;
   }
 
   /** Resolves once every write started so far has been persisted (or has failed). */

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, PageStack, type PageTransition, type RouteTable } from './navigation';
 
@@ -315,5 +317,30 @@ describe('holding back', () => {
     await pressBack();
     await waitFor(() => expect(screen.queryByTestId('pushed')).toBeNull());
     expect(appNavigator().depth()).toBe(1);
+  });
+});
+
+describe('a closed page', () => {
+  afterEach(cleanup);
+
+  // A forced collection, as node offers it once the flag is set.
+  setFlagsFromString('--expose-gc');
+  const collect = runInNewContext('gc') as () => void;
+
+  it('leaves nothing of itself behind once the stack has moved on', async () => {
+    render(
+      <PageStack routes={routesWithPreload(() => Promise.resolve())} initialRoute="/" animated={false} />,
+    );
+    await screen.findByTestId('root');
+    await act(async () => void appNavigator().push(<p data-testid="closed">closed</p>));
+    const div = new WeakRef((await screen.findByTestId('closed')).closest('.ion-page')!);
+
+    await act(async () => void (await appNavigator().pop()));
+    await waitFor(() => expect(screen.queryByTestId('closed')).toBeNull());
+    for (let i = 0; i < 5 && div.deref(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collect();
+    }
+    expect(div.deref()).toBeUndefined();
   });
 });

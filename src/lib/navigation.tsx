@@ -142,7 +142,9 @@ interface PageView extends PreparedPage {
 class IonNavigator implements Navigator {
   private entries: Entry[] = [];
   private dialogList: DialogEntry[] = [];
-  views: PageView[] = [];
+  private viewList: PageView[] = [];
+  /** Counts the changes of `views`. */
+  viewsVersion = 0;
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   // Ion-nav runs one transition at a time; our calls wait for each other in order.
@@ -157,6 +159,15 @@ class IonNavigator implements Navigator {
     private readonly routes: RouteTable,
     private readonly animated: () => boolean,
   ) {}
+
+  get views(): readonly PageView[] {
+    return this.viewList;
+  }
+
+  private set views(next: PageView[]) {
+    this.viewList = next;
+    this.viewsVersion += 1;
+  }
 
   private el(): HTMLIonNavElement {
     const el = this.nav();
@@ -563,11 +574,14 @@ export function PageStack({ routes, initialRoute, animated }: PageStackProps) {
 }
 
 function PageViews({ navigator }: { navigator: IonNavigator }) {
-  const views = useSyncExternalStore(
+  // The state is a count, not the views themselves: a component's previous state stays in React's
+  // keeping until it renders again, and with it a closed page's div and the listeners React
+  // sets on each portal's container.
+  useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
-    () => navigator.views,
+    () => navigator.viewsVersion,
   );
-  return views.map(({ id, page, div, hidden }) =>
+  return navigator.views.map(({ id, page, div, hidden }) =>
     createPortal(
       hidden === undefined ? page : <Activity mode={hidden ? 'hidden' : 'visible'}>{page}</Activity>,
       div,

@@ -15,6 +15,8 @@ import { CapacitorLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycl
 import { capacitorLocation, FakeLocation, type DeviceLocation } from './location';
 import { capacitorOrientation, FakeOrientation, type OrientationService } from './orientation';
 import { CapacitorPush, FakePush, type PushService } from './push';
+import type { KeyCopy } from '../lib/keyStore';
+import { splashLanguageCopy } from './splashLanguage';
 import { MemoryBackend, preferenceBackend, secureBackend, type KeyValueBackend } from './storage';
 import { CapacitorStatusBar, FakeStatusBar, type StatusBarService } from './statusBar';
 import { capacitorToast, domToastDisplay, FakeToast, type ToastService } from './toast';
@@ -32,6 +34,8 @@ export interface PlatformServices {
   statusBar: StatusBarService;
   preferenceBackend: KeyValueBackend;
   secureBackend: KeyValueBackend;
+  /** Copies of stored keys kept outside the stores (the static splash's language). */
+  keyCopies: readonly KeyCopy[];
   /** The device's language as a BCP 47 tag, e.g. "en-US". */
   deviceLocale: () => string;
 }
@@ -85,6 +89,7 @@ function nativeServices(): PlatformServices {
     statusBar: new CapacitorStatusBar(),
     preferenceBackend,
     secureBackend,
+    keyCopies: [splashLanguageCopy()],
     deviceLocale: browserLocale,
   };
 }
@@ -115,6 +120,7 @@ function webServices(): PlatformServices {
     statusBar: new FakeStatusBar(),
     preferenceBackend,
     secureBackend,
+    keyCopies: [splashLanguageCopy()],
     deviceLocale: browserLocale,
   };
 }
@@ -134,6 +140,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     statusBar: new FakeStatusBar(),
     preferenceBackend: new MemoryBackend(),
     secureBackend: new MemoryBackend(),
+    keyCopies: [],
     deviceLocale: () => 'lo-LA',
     ...overrides,
   };

@@ -99,7 +99,8 @@ function SplashScreen() {
         <svg className="splash__spinner" viewBox="25 25 50 50" aria-hidden="true">
           <circle cx="50" cy="50" r="20" />
         </svg>
-        <p className="splash__loading">{t('loading')}...</p>
+        {/* One text, as in the static splash: shaped the same, it stands exactly where that one stood. */}
+        <p className="splash__loading">{`${t('loading')}...`}</p>
       </div>
     </div>
   );
