@@ -149,6 +149,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // The test hooks come in a chunk of their own, which a busy machine may still be loading
       // when the page's load event has fired.
       await page.waitForFunction(() => window.__vimoTestApp !== undefined || window.__vimoScriptFailed);
+      // The app starts once the first frame is painted, and a paused clock holds animation frames
+      // back too: move it past one frame. The splash's own timers start only when the app runs.
+      if (options.pausedClock) await page.clock.runFor(20);
     });
   },
   openMemberShell: async ({ page, openApp }, use) => {
