@@ -161,7 +161,12 @@ describe('EditProfilePage', () => {
   it.each<[string, Omit<FaultSpec, 'path'>, string | null]>([
     ['answered 400', { status: 400, body: '{"message":"image is required"}' }, null],
     ['answered 200 (only 201 counts)', { status: 200, body: '{"_id":"x"}' }, null],
-    ['answered 500', { status: 500, body: '{"message":"db down"}' }, null],
+    ['answered 500', { status: 500, body: '{"message":"db down"}' }, 'service_unreachable'],
+    [
+      'answered 201 with a body that is no record',
+      { status: 201, body: '<html>db down</html>' },
+      'service_unreachable',
+    ],
     ['cut off', { drop: true }, 'service_unreachable'],
   ])('shows no success when the save is %s', async (_what, fault, message) => {
     await openPage();

@@ -1,8 +1,7 @@
 import { IonPage } from '../../ionic/IonPage';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TransportError } from '../../../lib/http';
-import { errorName } from '../../../lib/failures';
+import { errorName, isRefusal } from '../../../lib/failures';
 import { debugLog } from '../../../lib/log';
 import type { UserAuth } from '../../../models/UserAuth';
 import { useAppLanguage } from '../../../providers/useAppLanguage';
@@ -68,7 +67,8 @@ export function EditProfilePage({ phoneNumber }: { phoneNumber?: string | null }
       showEditedAlert(t);
     } catch (error) {
       debugLog(`Profile photo not saved: ${errorName(error)}`);
-      if (error instanceof TransportError && isMounted.current) showServiceUnreachable(t);
+      // A refusal keeps the page as it was; no answer, a server error or an unreadable record say so.
+      if (!isRefusal(error) && isMounted.current) showServiceUnreachable(t);
     }
   };
 
